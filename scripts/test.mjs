@@ -1,0 +1,27 @@
+// Every check, in the order a failure is cheapest to find.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { ensurePackages } from './install.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+ensurePackages();
+
+const steps = [
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['types', 'npm', ['run', '--silent', 'typecheck']],
+  ['unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
+  ['simulator tests', 'node', ['--test', 'sim/']],
+  ['build and size', 'npm', ['run', '--silent', 'build']],
+  ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  try {
+    execFileSync(command, args, { cwd: root, stdio: 'inherit' });
+  } catch {
+    console.error(`\n${name} failed.`);
+    process.exit(1);
+  }
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,49 @@
+// Test controls under /__sim/: the module never calls them; tests and developers do.
+
+import { createFaults, parseFault } from './faults.mjs';
+import { HttpError, maskSecrets, parseJson, readBodyText, sendJson } from './http.mjs';
+import { createWorld } from './world.mjs';
+
+/** The simulator's mutable state: the world, the injected faults and the API request log. */
+export function createSimulation() {
+  return {
+    world: createWorld(),
+    faults: createFaults(),
+    requests: [],
+    reset() {
+      this.world = createWorld();
+      this.faults.clear();
+      this.requests = [];
+    },
+  };
+}
+
+const CONTROLS = {
+  'POST /__sim/reset': (sim) => {
+    sim.reset();
+    return { ok: true };
+  },
+  'GET /__sim/fault': (sim) => sim.faults.list(),
+  'POST /__sim/fault': (sim, body) => {
+    sim.faults.set(parseFault(body));
+    return { ok: true, faults: sim.faults.list() };
+  },
+  'DELETE /__sim/fault': (sim) => {
+    sim.faults.clear();
+    return { ok: true };
+  },
+  'GET /__sim/state': (sim) => maskSecrets(sim.world),
+  'GET /__sim/requests': (sim) => sim.requests,
+  'DELETE /__sim/requests': (sim) => {
+    sim.requests = [];
+    return { ok: true };
+  },
+};
+
+export async function handleControl(req, res, requestPath, sim) {
+  const key = `${req.method} ${requestPath}`;
+  const control = CONTROLS[key];
+  if (!control) throw new HttpError(404, `no test control ${key}`);
+  const body = parseJson(await readBodyText(req));
+  sendJson(res, 200, control(sim, body));
+}

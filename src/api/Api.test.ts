@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBaseUrl, installFakeHost, type FakeHost } from '../testing/fakeHost';
+import { Api, maskHeaders, receiveTimeoutMs, trimBaseUrl } from './Api';
+import { Level, Log } from '../core/Log';
+
+type FetchStub = (request: Request) => Promise<Response> | Response;
+
+const json = (body: unknown, status = 200) =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+describe('Api', () => {
+  let host: FakeHost;
+  let requests: Request[];
+
+  function serve(stub: FetchStub): void {
+    vi.stubGlobal('fetch', (input: Request) => {
+      requests.push(input.clone());
+      return Promise.resolve(stub(input));
+    });
+  }
+
+  beforeEach(() => {
+    host = installFakeHost();
+    requests = [];
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    Log.setLevel(Level.OFF);
+  });
+
+  it.each([
+    ['https://a.example/', 'https://a.example'],
+    ['https://a.example//', 'https://a.example/'],
+    ['https://a.example', 'https://a.example'],
+  ])('trims one trailing slash of %s', (url, expected) => {
+    expect(trimBaseUrl(url)).toBe(expected);
+  });
+
+  it('sends the host headers over the endpoint ones, with loading shown and hidden', async () => {
+    serve(() => json({ success: true, data: { a: 1 } }));
+    const api = await Api.getInstance();
+    const body = await api._requestPost('/blade-api/x', {
+      data: { orderId: '1' },
+      headers: { 'Content-Type': 'application/json;charset=utf-8', 'Access-Token': 'endpoint' },
+      parameters: { status: 1, pwd: null },
+      loadingMsg: '发送中',
+    });
+    expect(body).toEqual({ success: true, data: { a: 1 } });
+    const request = requests[0]!;
+    expect(request.url).toBe(`${fakeBaseUrl}/blade-api/x?status=1&pwd=`);
+    expect(request.method).toBe('POST');
+    expect(request.headers.get('Access-Token')).toBe('demo-token');
+    expect(request.headers.get('Content-Type')).toBe('application/json;charset=utf-8');
+    expect(await request.text()).toBe('{"orderId":"1"}');
+    expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'showLoading', 'getHeaders', 'hideLoading']);
+    expect(host.callsOf('showLoading')[0]!.arguments).toEqual({ message: '发送中' });
+  });
+
+  it('shows nothing for a request without loading', async () => {
+    serve(() => json({ success: true }));
+    const api = await Api.getInstance();
+    await api._requestGet('/p', { a: 'b' }, false);
+    expect(host.callsOf('showLoading')).toEqual([]);
+    expect(host.callsOf('hideLoading')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => json({ success: false, msg: 'm' }), { success: false, msg: 'm' }],
+    ['a body without success', () => json({ data: 1 }), { success: false }],
+    ['a JSON array', () => json([{ success: true }]), { success: false }],
+    ['plain text', () => json('<html>oops'), { success: false }],
+    ['status 500', () => json({ success: true }, 500), { success: false }],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { success: false }],
+  ])('gives the caller %s as the envelope', async (_case, stub, expected) => {
+    serve(stub);
+    const api = await Api.getInstance();
+    expect(await api._requestGet('/p')).toEqual(expected);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+    expect(host.callsOf('route')).toEqual([]);
+  });
+
+  it('asks the host to leave towards login on 401', async () => {
+    serve(() => json({ success: false }, 401));
+    const api = await Api.getInstance();
+    expect(await api._requestGet('/p')).toEqual({ success: false });
+    await Promise.resolve();
+    expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'login' }]);
+  });
+
+  it('fails a request whose headers the host cannot give', async () => {
+    serve(() => json({ success: true }));
+    host.setHandler('getHeaders', () => {
+      throw new Error('no user');
+    });
+    const api = await Api.getInstance();
+    expect(await api._requestGet('/p')).toEqual({ success: false });
+    expect(requests).toEqual([]);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('gives up after the receive timeout', async () => {
+    vi.useFakeTimers();
+    serve(
+      (request) =>
+        new Promise<Response>((_resolve, reject) => {
+          request.signal.addEventListener('abort', () => reject(request.signal.reason as Error));
+        }),
+    );
+    const api = await Api.getInstance();
+    const pending = api._requestGet('/slow');
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
+    expect(host.callsOf('hideLoading')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ success: false });
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('without a client fails the request and builds the client for the next one', async () => {
+    serve(() => json({ success: true }));
+    host.setHandler('getBaseUrl', () => {
+      throw new Error('host down');
+    });
+    await expect(Api.getInstance()).rejects.toThrow();
+    const api = Api.shared();
+    expect(await api._requestGet('/p')).toEqual({ success: false });
+    host.setHandler('getBaseUrl', () => fakeBaseUrl);
+    expect(await api._requestGet('/p')).toEqual({ success: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await api._requestGet('/p')).toEqual({ success: true });
+  });
+
+  it('logs header names with masked values', async () => {
+    const lines: string[] = [];
+    Log.init((line) => lines.push(line));
+    Log.setLevel(Level.ALL);
+    serve(() => json({ success: true }));
+    const api = await Api.getInstance();
+    await api._requestGet('/p');
+    const headerLine = lines.find((line) => line.includes('获取header 结束'));
+    expect(headerLine).toContain('{"Access-Token":"***"}');
+    expect(lines.join('\n')).not.toContain('demo-token');
+    expect(maskHeaders({ token: 'secret', a: 'b' })).toEqual({ token: '***', a: '***' });
+  });
+});

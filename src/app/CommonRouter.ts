@@ -1,0 +1,80 @@
+import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc';
+import { pageOf } from '../router/PageSpec';
+import type { Router, RouteHandler } from '../router/Router';
+import { firstParam, type RouteParams } from '../router/routeString';
+import { placeholderPage } from '../ui/placeholderPage';
+
+const detailParams = (params: RouteParams) => ({
+  id: firstParam(params, 'id', ''),
+  openedByHost: true,
+  backTo: firstParam(params, 'backTo', 'main'),
+});
+
+/** Every route the host or a page can open, with the parameters each reads. */
+export const CommonRouter = {
+  defaultPageHandler: () => pageOf(DefaultPage),
+  invoiceHandler: () => placeholderPage('InvoicePage'),
+  invoicingHandler: () => placeholderPage('InvoicingPage'),
+  invoiceSubmitResultHandler: () => placeholderPage('InvoiceSubmitResultPage'),
+  invoiceDetailHandler: () => placeholderPage('InvoiceDetailPage'),
+  invoiceHistoryHandler: () => placeholderPage('InvoiceHistoryPage'),
+  invoiceOrderHandler: () => placeholderPage('InvoiceOrderPage'),
+  invoiceDownloadHandler: () => placeholderPage('DownloadInvoicePage'),
+  chargeHandler: (params: RouteParams) => placeholderPage('ChargePage', { backTo: firstParam(params, 'backTo', '') }),
+  refundHandler: () => placeholderPage('RefundPage'),
+  orderHandler: (params: RouteParams) =>
+    placeholderPage('OrderPage', { isFromChargingCenter: firstParam(params, 'isFromChargingCenter', '0') }),
+  rechargeRecordHandler: () => placeholderPage('RechargeRecordPage'),
+  refundRecordHandler: () => placeholderPage('RefundRecordPage'),
+  chargeOrderHandler: () => placeholderPage('ChargeOrderPage'),
+  chargeOrderDetailHandler: (params: RouteParams) => placeholderPage('ChargeOrderDetailPage', detailParams(params)),
+  occupyOrderHandler: () => placeholderPage('OccupyOrderPage'),
+  occupyOrderDetailHandler: (params: RouteParams) => placeholderPage('OccupyOrderDetailPage', detailParams(params)),
+  sharePrivateRecordHandler: () => pageOf(SharePrivateRecordPage),
+  commentViewerHandler: (params: RouteParams) => placeholderPage('CommentViewerPage', { id: firstParam(params, 'id', '') }),
+  userCarListPageHandler: () => placeholderPage('UserCarListPage'),
+  carStatusPageHandler: () => placeholderPage('CarStatusPage', { openedByRoute: true }),
+  userSettingPageHandler: () => placeholderPage('PaymentSettingPage'),
+  cardCouponPageHandler: () => placeholderPage('CardCouponPage'),
+  addModifyCarPageHandler: () => placeholderPage('AddModifyUserCarPage'),
+  userCarDetailPageHandler: () => placeholderPage('UserCarDetailPage'),
+  userPasswordSettingPageHandler: (params: RouteParams) =>
+    placeholderPage('PasswordSettingPage', {
+      fromOrderDetail: firstParam(params, 'fromOrderDetail', '').toLowerCase() === 'true',
+    }),
+  htmlViewerPageHandler: () => pageOf(HtmlViewerPage, { type: 5 }),
+
+  /** Registers every route after "/", in table order. */
+  configureRoutes(router: Router): void {
+    const table: [string, RouteHandler][] = [
+      ['invoice', CommonRouter.invoiceHandler],
+      ['invoicing', CommonRouter.invoicingHandler],
+      ['invoiceSubmitResult', CommonRouter.invoiceSubmitResultHandler],
+      ['invoiceDetail', CommonRouter.invoiceDetailHandler],
+      ['invoiceHistory', CommonRouter.invoiceHistoryHandler],
+      ['invoiceOrder', CommonRouter.invoiceOrderHandler],
+      ['invoiceDownload', CommonRouter.invoiceDownloadHandler],
+      ['recharge', CommonRouter.chargeHandler],
+      ['refund', CommonRouter.refundHandler],
+      ['order', CommonRouter.orderHandler],
+      ['rechargeRecord', CommonRouter.rechargeRecordHandler],
+      ['refundRecord', CommonRouter.refundRecordHandler],
+      ['chargeOrder', CommonRouter.chargeOrderHandler],
+      ['chargeOrderDetail', CommonRouter.chargeOrderDetailHandler],
+      ['occupyOrder', CommonRouter.occupyOrderHandler],
+      ['occupyOrderDetail', CommonRouter.occupyOrderDetailHandler],
+      ['share_private_record', CommonRouter.sharePrivateRecordHandler],
+      ['comment_viewer', CommonRouter.commentViewerHandler],
+      ['default_page', CommonRouter.defaultPageHandler],
+      ['userCarList', CommonRouter.userCarListPageHandler],
+      ['carStatus', CommonRouter.carStatusPageHandler],
+      ['paymentSetting', CommonRouter.userSettingPageHandler],
+      ['cardCouponPage', CommonRouter.cardCouponPageHandler],
+      ['add_modify_car_page', CommonRouter.addModifyCarPageHandler],
+      ['user_car_detail_page', CommonRouter.userCarDetailPageHandler],
+      ['password_setting_page', CommonRouter.userPasswordSettingPageHandler],
+      ['html_viewer_page', CommonRouter.htmlViewerPageHandler],
+    ];
+    for (const [name, handler] of table) router.define(name, handler);
+  },
+};

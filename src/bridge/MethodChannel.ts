@@ -1,0 +1,104 @@
+import { detectTransport, type Transport, type WireMessage } from './transport';
+
+/** An error answer from the host, or the absence of a host. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+type CallHandler = (method: string, args: unknown) => unknown;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** Routes the messages of one transport to the channels opened on it. */
+class Link {
+  private nextId = 1;
+  private readonly pending = new Map<string, Pending>();
+
+  constructor(
+    readonly transport: Transport,
+    private readonly handlers = new Map<string, CallHandler>(),
+  ) {
+    transport.listen((message) => this.receive(message));
+  }
+
+  /** The same channel handlers over another transport. */
+  over(transport: Transport): Link {
+    return new Link(transport, this.handlers);
+  }
+
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (this.transport.kind === 'none') {
+      return Promise.reject(new PlatformException('no_host', `No host to answer "${method}"`));
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(`${channel}#${id}`, { resolve, reject });
+      this.transport.send({ channel, id, method, arguments: args ?? null });
+    });
+  }
+
+  setHandler(channel: string, handler: CallHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  private receive(message: WireMessage): void {
+    if (typeof message.method === 'string') {
+      this.answerHostCall(message, message.method);
+      return;
+    }
+    const key = `${message.channel}#${message.id}`;
+    const pending = this.pending.get(key);
+    if (!pending) return;
+    this.pending.delete(key);
+    if (message.error) {
+      pending.reject(new PlatformException(String(message.error.code), String(message.error.message)));
+    } else {
+      pending.resolve(message.result ?? null);
+    }
+  }
+
+  private answerHostCall(message: WireMessage, method: string): void {
+    const handler = this.handlers.get(message.channel);
+    try {
+      handler?.(method, message.arguments ?? null);
+    } catch {
+      // A failing handler must not leave the host waiting.
+    }
+    this.transport.send({ channel: message.channel, id: message.id, result: null });
+  }
+}
+
+let link: Link | null = null;
+
+function sharedLink(): Link {
+  link ??= new Link(detectTransport());
+  return link;
+}
+
+/** Uses another transport from now on (tests, or a container that arrives late). */
+export function useTransport(transport: Transport): void {
+  link = link ? link.over(transport) : new Link(transport);
+}
+
+/** A named channel to the host; calls travel as {channel, id, method, arguments}. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
+    return sharedLink().call(this.name, method, args) as Promise<T>;
+  }
+
+  /** Handles calls from the host; every call is answered with null whatever the handler does. */
+  setMethodCallHandler(handler: CallHandler): void {
+    sharedLink().setHandler(this.name, handler);
+  }
+}

@@ -1,0 +1,35 @@
+import mitt, { type Emitter } from 'mitt';
+
+/** Tells an open invoice order page to reload. */
+export class RefreshEvent {
+  constructor(readonly kind: number) {}
+}
+
+type EventClass<T> = abstract new (...args: never[]) => T;
+
+/** The one module-wide bus; listeners run on a later turn, never inside `fire`. */
+export class EventBus {
+  private readonly emitter: Emitter<{ event: object }> = mitt();
+
+  fire(event: object): void {
+    queueMicrotask(() => this.emitter.emit('event', event));
+  }
+
+  /** Listens to events of one class; returns the function that stops listening. */
+  on<T extends object>(type: EventClass<T>, listener: (event: T) => void): () => void {
+    const handler = (event: object): void => {
+      if (event instanceof type) listener(event);
+    };
+    this.emitter.on('event', handler);
+    return () => this.emitter.off('event', handler);
+  }
+}
+
+export class EventBusManager {
+  private static bus: EventBus | null = null;
+
+  static getInstance(): EventBus {
+    EventBusManager.bus ??= new EventBus();
+    return EventBusManager.bus;
+  }
+}

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { NavigatorState, RouteNotFoundError, transitionMs } from './NavigatorState';
+import { pageOf } from './PageSpec';
+import { Router } from './Router';
+
+const Page = defineComponent({ render: () => null });
+
+function makeNavigator() {
+  const router = new Router();
+  router.define('/', () => pageOf(Page, { name: 'home' }));
+  router.define('detail', (params) => pageOf(Page, { id: params.id?.[0] ?? '' }));
+  const history = { pushState: vi.fn(), back: vi.fn() };
+  const onRootBack = vi.fn();
+  const navigator = new NavigatorState(router, history, onRootBack);
+  return { navigator, history, onRootBack };
+}
+
+const names = (navigator: NavigatorState) => navigator.entries.map((entry) => entry.spec.props);
+
+describe('NavigatorState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('starts on the route, or on "/" when it names no page', () => {
+    const { navigator } = makeNavigator();
+    navigator.start('detail?id=1');
+    expect(names(navigator)).toEqual([{ id: '1' }]);
+    navigator.start('nowhere?id=1');
+    expect(names(navigator)).toEqual([{ name: 'home' }]);
+  });
+
+  it('resolves a push with the value the page pops with, after the slide-out', async () => {
+    const { navigator, history } = makeNavigator();
+    navigator.start('/');
+    const result = navigator.pushRoute('detail?id=2');
+    expect(navigator.top()?.phase).toBe('entering');
+    vi.advanceTimersByTime(transitionMs);
+    expect(navigator.top()?.phase).toBe('shown');
+
+    navigator.pop(navigator.top()!, true);
+    await expect(result).resolves.toBe(true);
+    expect(navigator.entries).toHaveLength(2);
+    vi.advanceTimersByTime(transitionMs);
+    expect(names(navigator)).toEqual([{ name: 'home' }]);
+    expect(history.pushState).toHaveBeenCalledTimes(2);
+    expect(history.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a route that matches nothing and pushes nothing', async () => {
+    const { navigator } = makeNavigator();
+    navigator.start('/');
+    await expect(navigator.pushRoute('nowhere')).rejects.toBeInstanceOf(RouteNotFoundError);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('lets the top page refuse a system back', async () => {
+    const { navigator } = makeNavigator();
+    navigator.start('/');
+    void navigator.pushRoute('detail?id=3');
+    const handler = vi.fn(() => false);
+    navigator.top()!.willPop = handler;
+    expect(await navigator.maybePop()).toBe(false);
+    expect(handler).toHaveBeenCalledOnce();
+    expect(navigator.canPop()).toBe(true);
+
+    navigator.top()!.willPop = () => Promise.resolve(true);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('on the first page hands the system back to the root handler', async () => {
+    const { navigator, onRootBack } = makeNavigator();
+    navigator.start('/');
+    expect(await navigator.maybePop()).toBe(false);
+    expect(onRootBack).toHaveBeenCalledOnce();
+  });
+
+  it('ignores a pop of a page that is not on top', () => {
+    const { navigator } = makeNavigator();
+    navigator.start('/');
+    const first = navigator.top()!;
+    void navigator.pushRoute('detail?id=4');
+    navigator.pop(first);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('keeps the browser history in step with a browser back', async () => {
+    const { navigator, history } = makeNavigator();
+    const listeners: (() => void)[] = [];
+    navigator.attachHistory({ addEventListener: (_: string, listener: () => void) => listeners.push(listener) } as unknown as Window);
+    navigator.start('/');
+    void navigator.pushRoute('detail?id=5');
+    navigator.top()!.willPop = () => false;
+    listeners.forEach((listener) => listener());
+    await vi.waitFor(() => expect(history.pushState).toHaveBeenCalledTimes(3));
+    expect(navigator.canPop()).toBe(true);
+
+    navigator.top()!.willPop = null;
+    listeners.forEach((listener) => listener());
+    await vi.waitFor(() => expect(navigator.canPop()).toBe(false));
+    expect(history.back).not.toHaveBeenCalled();
+  });
+});

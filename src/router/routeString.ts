@@ -1,0 +1,38 @@
+/** Every key of a route query with its values in order of appearance. */
+export type RouteParams = Record<string, string[]>;
+
+export interface ParsedRoute {
+  name: string;
+  params: RouteParams;
+}
+
+function decode(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** Splits "name?k=v&k=w" into its name (one leading "/" removed; "/" stays "/") and its parameters. */
+export function parseRouteString(route: string): ParsedRoute {
+  const question = route.indexOf('?');
+  const path = question < 0 ? route : route.slice(0, question);
+  const query = question < 0 ? '' : route.slice(question + 1);
+  const name = path === '/' ? '/' : path.startsWith('/') ? path.slice(1) : path;
+  const params: RouteParams = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const key = decode(equals < 0 ? pair : pair.slice(0, equals));
+    const value = equals < 0 ? '' : decode(pair.slice(equals + 1));
+    (params[key] ??= []).push(value);
+  }
+  return { name: name === '' ? '/' : name, params };
+}
+
+/** The first value of `key`, or `fallback` when the key is missing. */
+export function firstParam(params: RouteParams, key: string, fallback: string): string {
+  return params[key]?.[0] ?? fallback;
+}

@@ -1,0 +1,113 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { blankPage, mountPage } from '../../testing/mountPage';
+import { CommonDialogWidget, shownDialogs, type DialogOptions } from './CommonDialogWidget';
+
+enableAutoUnmount(afterEach);
+
+function open(options: DialogOptions = {}) {
+  mountPage(blankPage);
+  return { result: CommonDialogWidget.show(options) };
+}
+
+const dialogElement = () => document.querySelector<HTMLElement>('.van-dialog');
+const isOpen = () => {
+  const element = dialogElement();
+  return element !== null && element.style.display !== 'none';
+};
+const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
+const button = (text: string) => {
+  const found = buttons().find((candidate) => candidate.textContent?.trim() === text);
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+};
+
+afterEach(() => {
+  // Leave no dialog for the next test; jsdom never finishes the closing animation that removes them.
+  shownDialogs.splice(0);
+});
+
+describe('CommonDialogWidget.show', () => {
+  it('shows the defaults: 提示, the message, one full-width 知道了', async () => {
+    open({ contentMsg: '订单已取消' });
+    await flushPromises();
+    expect(dialogElement()?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    expect(dialogElement()?.textContent).toContain('订单已取消');
+    expect(buttons().map((candidate) => candidate.textContent?.trim())).toEqual(['知道了']);
+  });
+
+  it('without a message or content shows an empty line', async () => {
+    open();
+    await flushPromises();
+    const message = dialogElement()?.querySelector('.dialog-host__message');
+    expect(message?.textContent).toBe('');
+  });
+
+  it('shows a content view instead of the message', async () => {
+    open({ contentMsg: 'hidden', content: () => h('strong', '余额不足') });
+    await flushPromises();
+    expect(dialogElement()?.querySelector('strong')?.textContent).toBe('余额不足');
+    expect(dialogElement()?.textContent).not.toContain('hidden');
+  });
+
+  it('取消 closes with false', async () => {
+    const { result } = open({ showCancel: true, buttonText: '确定' });
+    await flushPromises();
+    expect(buttons().map((candidate) => candidate.textContent?.trim())).toEqual(['取消', '确定']);
+    button('取消').click();
+    await expect(result).resolves.toBe(false);
+    await flushPromises();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('the main button closes with undefined', async () => {
+    const { result } = open({ showCancel: true });
+    await flushPromises();
+    button('知道了').click();
+    await expect(result).resolves.toBeUndefined();
+    await flushPromises();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('with onOkTap closes and runs it', async () => {
+    const onOkTap = vi.fn();
+    const { result } = open({ onOkTap });
+    await flushPromises();
+    button('知道了').click();
+    await expect(result).resolves.toBeUndefined();
+    expect(onOkTap).toHaveBeenCalledOnce();
+    await flushPromises();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('with onOkDismiss false stays open until onOkTap closes it', async () => {
+    let closeLater: ((value?: false) => void) | null = null;
+    const onOkTap = vi.fn((close: (value?: false) => void) => {
+      closeLater = close;
+    });
+    const { result } = open({ onOkDismiss: false, onOkTap });
+    const settled = vi.fn();
+    void result.then(settled);
+    await flushPromises();
+
+    button('知道了').click();
+    await flushPromises();
+    expect(onOkTap).toHaveBeenCalledOnce();
+    expect(settled).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+
+    closeLater?.();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a tap on the overlay does not close it', async () => {
+    const settled = vi.fn();
+    void open({ showCancel: true }).result.then(settled);
+    await flushPromises();
+    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    await flushPromises();
+    expect(isOpen()).toBe(true);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  // Relative paths so a host can load dist/index.html from any folder or server.
+  base: './',
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    // Artwork stays in files: inlining it would put every picture into the first chunk.
+    assetsInlineLimit: 0,
+    sourcemap: false,
+    // The size check reads which chunks the default route loads.
+    manifest: true,
+  },
+  server: {
+    proxy: {
+      '/blade-api': 'http://localhost:8080',
+      '/activity': 'http://localhost:8080',
+      '/saas-station': 'http://localhost:8080',
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
