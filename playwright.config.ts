@@ -7,8 +7,8 @@ const executablePath = findChromium() ?? undefined;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: true,
-  workers: 4,
+  // The back-end simulator holds one world, so tests that reset it or inject faults run one at a time.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -34,8 +34,7 @@ export function mountPage(page: PageSpec, options: MountOptions = {}): MountedPa
   if (options.under) void navigator.push(page);
   setActiveNavigator(navigator);
   // Like the app root: dialogs are drawn beside the navigator.
-  const root = defineComponent({ render: () => h('div', [h(Navigator, { navigator }), h(DialogHost)]) });
-  const wrapper = mount(root, { attachTo: document.body });
+  const wrapper = mount({ render: () => h('div', [h(Navigator, { navigator }), h(DialogHost)]) }, { attachTo: document.body });
   return { wrapper, navigator, host };
 }
 

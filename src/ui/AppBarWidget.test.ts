@@ -65,7 +65,7 @@ describe('AppBarWidget look', () => {
     await flushPromises();
     expect(backButton().querySelector('img')?.getAttribute('src')).toContain(icon);
     expect(document.querySelector('h1')?.textContent).toBe('订单详情');
-    const action = [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === '检查支付密码');
+    const action = [...document.querySelectorAll('button')].find((button) => button.textContent.trim() === '检查支付密码');
     action?.click();
     expect(onRightTap).toHaveBeenCalledOnce();
   });

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { blankPage, mountPage } from '../../testing/mountPage';
-import { CommonDialogWidget, shownDialogs, type DialogOptions } from './CommonDialogWidget';
+import { CommonDialogWidget, shownDialogs, type CloseDialog, type DialogOptions } from './CommonDialogWidget';
 
 enableAutoUnmount(afterEach);
 
@@ -18,7 +18,7 @@ const isOpen = () => {
 };
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
 const button = (text: string) => {
-  const found = buttons().find((candidate) => candidate.textContent?.trim() === text);
+  const found = buttons().find((candidate) => candidate.textContent.trim() === text);
   if (!found) throw new Error(`no button ${text}`);
   return found;
 };
@@ -34,7 +34,7 @@ describe('CommonDialogWidget.show', () => {
     await flushPromises();
     expect(dialogElement()?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
     expect(dialogElement()?.textContent).toContain('订单已取消');
-    expect(buttons().map((candidate) => candidate.textContent?.trim())).toEqual(['知道了']);
+    expect(buttons().map((candidate) => candidate.textContent.trim())).toEqual(['知道了']);
   });
 
   it('without a message or content shows an empty line', async () => {
@@ -54,7 +54,7 @@ describe('CommonDialogWidget.show', () => {
   it('取消 closes with false', async () => {
     const { result } = open({ showCancel: true, buttonText: '确定' });
     await flushPromises();
-    expect(buttons().map((candidate) => candidate.textContent?.trim())).toEqual(['取消', '确定']);
+    expect(buttons().map((candidate) => candidate.textContent.trim())).toEqual(['取消', '确定']);
     button('取消').click();
     await expect(result).resolves.toBe(false);
     await flushPromises();
@@ -82,10 +82,8 @@ describe('CommonDialogWidget.show', () => {
   });
 
   it('with onOkDismiss false stays open until onOkTap closes it', async () => {
-    let closeLater: ((value?: false) => void) | null = null;
-    const onOkTap = vi.fn((close: (value?: false) => void) => {
-      closeLater = close;
-    });
+    const closers: CloseDialog[] = [];
+    const onOkTap = (close: CloseDialog) => void closers.push(close);
     const { result } = open({ onOkDismiss: false, onOkTap });
     const settled = vi.fn();
     void result.then(settled);
@@ -93,11 +91,11 @@ describe('CommonDialogWidget.show', () => {
 
     button('知道了').click();
     await flushPromises();
-    expect(onOkTap).toHaveBeenCalledOnce();
+    expect(closers).toHaveLength(1);
     expect(settled).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
 
-    closeLater?.();
+    closers[0]?.();
     await expect(result).resolves.toBeUndefined();
   });
 

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { backend, callPlatform, expectHostCall, hostCalls, openModule, pageTitle } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await backend(request).reset();
+});
+
+test('starts on the default page with the window title', async ({ page }) => {
+  const module = await openModule(page);
+  await expect(pageTitle(module, '默认页')).toBeVisible();
+  const frame = page.frame({ url: /\/module\// });
+  expect(await frame?.title()).toBe('充电SDK');
+});
+
+test.describe('initial route with parameters', () => {
+  const cases: { route: string; page: string; shows: Record<string, string> }[] = [
+    { route: 'chargeOrderDetail?id=42', page: 'ChargeOrderDetailPage', shows: { id: '42', backTo: 'main', openedByHost: 'true' } },
+    { route: 'occupyOrderDetail?id=7&backTo=order%20list', page: 'OccupyOrderDetailPage', shows: { id: '7', backTo: 'order list' } },
+    { route: 'occupyOrderDetail?backTo=order+list', page: 'OccupyOrderDetailPage', shows: { id: '', backTo: 'order list' } },
+    { route: 'occupyOrderDetail?backTo=a&backTo=b', page: 'OccupyOrderDetailPage', shows: { id: '', backTo: 'a' } },
+    { route: 'password_setting_page?fromOrderDetail=TRUE', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'true' } },
+    { route: 'password_setting_page?fromOrderDetail=1', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'false' } },
+    { route: 'order', page: 'OrderPage', shows: { isFromChargingCenter: '0' } },
+    { route: '/order?isFromChargingCenter=1', page: 'OrderPage', shows: { isFromChargingCenter: '1' } },
+  ];
+  for (const { route, page: pageName, shows } of cases) {
+    test(route, async ({ page }) => {
+      const module = await openModule(page, { route });
+      await expect(pageTitle(module, pageName)).toBeVisible();
+      for (const [key, value] of Object.entries(shows)) {
+        await expect(module.locator('dt', { hasText: new RegExp(`^${key}$`) }).locator('+ dd')).toHaveText(value);
+      }
+    });
+  }
+});
+
+for (const route of ['nowhere?id=1', '', 'default_page']) {
+  test(`"${route}" shows the default page`, async ({ page }) => {
+    const module = await openModule(page, { route });
+    await expect(pageTitle(module, '默认页')).toBeVisible();
+  });
+}
+
+test('the back arrow on the first page closes the module through the host', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '返回' }).click();
+  await expectHostCall(page, 'route', { exit: true, goto: null });
+  await expect(page.getByTestId('host-closed')).toBeVisible();
+});
+
+test('back on a pushed page returns to the page beneath, which kept its place', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '卡券' }).click();
+  await expect(pageTitle(module, 'CardCouponPage')).toBeVisible();
+  await module.getByRole('button', { name: '返回' }).click();
+  await expect(pageTitle(module, '默认页')).toBeVisible();
+  await expect(pageTitle(module, 'CardCouponPage')).toHaveCount(0);
+  expect(await hostCalls(page, 'route')).toEqual([]);
+});
+
+test('the system back pops a pushed page, and on the first page asks the host to close', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '支付设置' }).click();
+  await expect(pageTitle(module, 'PaymentSettingPage')).toBeVisible();
+  await page.getByTestId('system-back').click();
+  await expect(pageTitle(module, '默认页')).toBeVisible();
+  expect(await hostCalls(page, 'route')).toEqual([]);
+  await callPlatform(page, 'popRoute');
+  await expectHostCall(page, 'route', { exit: true, goto: null });
+});
+
+test('the browser back is a system back too', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '订单' }).click();
+  await expect(pageTitle(module, 'OrderPage')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(pageTitle(module, '默认页')).toBeVisible();
+  await expect(pageTitle(module, 'OrderPage')).toHaveCount(0);
+});
+
+test('every launch button opens its page or placeholder', async ({ page }) => {
+  const module = await openModule(page);
+  const targets: [string, string][] = [
+    ['充值', 'ChargePage'],
+    ['退款', 'RefundPage'],
+    ['订单', 'OrderPage'],
+    ['爱车列表', 'UserCarListPage'],
+    ['车辆状态', 'CarStatusPage'],
+    ['支付设置', 'PaymentSettingPage'],
+    ['卡券', 'CardCouponPage'],
+    ['解锁失败', '电子锁应急解锁教程'],
+    ['评论页', 'CommentPage'],
+  ];
+  for (const [button, heading] of targets) {
+    await module.getByRole('button', { name: button, exact: true }).click();
+    await expect(pageTitle(module, heading)).toBeVisible();
+    await module.getByRole('button', { name: '返回' }).last().click();
+    await expect(pageTitle(module, heading)).toHaveCount(0);
+  }
+});
+
+test('the loading buttons show and hide the host overlay', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '展示加载框' }).click();
+  await expect(page.getByTestId('host-loading')).toBeVisible();
+  await expect(page.getByTestId('host-loading')).toContainText('加载中');
+  await module.getByRole('button', { name: '隐藏加载框' }).click();
+  await expect(page.getByTestId('host-loading')).toBeHidden();
+});
+
+test('"解锁失败" shows the guide from the server', async ({ page }) => {
+  const module = await openModule(page);
+  await module.getByRole('button', { name: '解锁失败' }).click();
+  await expect(pageTitle(module, '电子锁应急解锁教程')).toBeVisible();
+  await expect(module.locator('article')).not.toBeEmpty();
+  await expectHostCall(page, 'showLoading', { message: '加载中' });
+  await expect.poll(async () => (await hostCalls(page, 'hideLoading')).length).toBe(1);
+  const sent = await backend(page.request).requests();
+  expect(sent.map((entry) => [entry.path, entry.query])).toEqual([['/blade-api/v3/access/getAppConfigHtml', { type: '5' }]]);
+});
