@@ -132,7 +132,7 @@ export class Api {
         signal: deadline.signal,
         ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
       });
-      return (await response.json()) as Envelope;
+      return await response.json<Envelope>();
     } catch (error) {
       this.onError(error);
       return failureEnvelope();

@@ -6,14 +6,14 @@ type Reader<T> = (json: JsonMap) => T;
 
 /** "data" read as one record (also a page of a paged list); nothing unless "success" is true. */
 export function readRecord<T>(envelope: Envelope, read: Reader<T>): T | undefined {
-  if (envelope.success !== true) return undefined;
+  if (!envelope.success) return undefined;
   const map = asMap(envelope.data);
   return map ? read(map) : undefined;
 }
 
 /** "data" read as a list of records; nothing for a failure, a missing or an empty list. */
 export function readList<T>(envelope: Envelope, read: Reader<T>): T[] | undefined {
-  if (envelope.success !== true) return undefined;
+  if (!envelope.success) return undefined;
   const array = asArray(envelope.data);
   if (!array || array.length === 0) return undefined;
   return array.flatMap((element) => {

@@ -60,7 +60,7 @@ class Link {
     if (!pending) return;
     this.pending.delete(key);
     if (message.error) {
-      pending.reject(new PlatformException(String(message.error.code), String(message.error.message)));
+      pending.reject(new PlatformException(message.error.code, message.error.message));
     } else {
       pending.resolve(message.result ?? null);
     }

@@ -12,7 +12,7 @@ function toHeaderMap(answer: unknown): HostHeaders {
   }
   const headers: HostHeaders = {};
   for (const [key, value] of Object.entries(answer as Record<string, unknown>)) {
-    if (value !== null && value !== undefined) headers[key] = String(value);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') headers[key] = String(value);
   }
   return headers;
 }
@@ -42,9 +42,9 @@ export class ZTNoxelPlugin {
   get authBaseUrl(): Promise<string | null> {
     if (this.baseUrl !== null) return Promise.resolve(this.baseUrl);
     return this.channel.invokeMethod('getBaseUrl').then((answer) => {
-      if (answer === null || answer === undefined) return null;
-      this.baseUrl = String(answer);
-      return this.baseUrl;
+      if (typeof answer !== 'string') return null;
+      this.baseUrl = answer;
+      return answer;
     });
   }
 

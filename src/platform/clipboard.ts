@@ -18,6 +18,7 @@ function copyWithSelection(text: string): boolean {
   document.body.appendChild(area);
   area.select();
   try {
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- the only copy older WebViews offer
     return document.execCommand('copy');
   } catch {
     return false;

@@ -1,5 +1,6 @@
-import { shallowReactive } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
+import type { PageRoute } from './pageRoute';
 import type { PageSpec } from './PageSpec';
 import type { Router } from './Router';
 
@@ -93,6 +94,18 @@ export class NavigatorState {
         if (entry.phase === 'entering') entry.phase = 'shown';
       }, transitionMs);
     });
+  }
+
+  /** What the page of `entry` may do with its place in the stack. */
+  routeOf(entry: PageEntry): PageRoute {
+    return {
+      pop: (value?: unknown) => this.pop(entry, value),
+      canPop: () => this.entries.indexOf(entry) > 0,
+      isTop: computed(() => this.top() === entry),
+      setWillPop: (handler) => {
+        entry.willPop = handler;
+      },
+    };
   }
 
   canPop(): boolean {

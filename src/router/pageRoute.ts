@@ -32,7 +32,7 @@ export function onWillPop(handler: WillPopHandler): void {
 
 /** The data object a page was pushed with. */
 export const IDataProvider = {
-  of<T>(): T | null {
-    return (inject(pageDataKey, null) as T | null) ?? null;
+  of(): unknown {
+    return inject(pageDataKey, null);
   },
 };

@@ -56,7 +56,7 @@ export async function expectHostCall(page: Page, method: string, args: unknown):
 
 /** Sends a host call into the module on the platform channel. */
 export function callPlatform(page: Page, method: string, args: unknown = null): Promise<unknown> {
-  return page.evaluate(([m, a]) => window.hostSim.callModule('zentavo.noxel.platform', m as string, a), [method, args] as const);
+  return page.evaluate(([m, a]) => window.hostSim.callModule('zentavo.noxel.platform', m, a), [method, args] as const);
 }
 
 /** The back-end simulator's test controls. */

@@ -6,6 +6,12 @@ import { CommonDialogWidget, shownDialogs, type CloseDialog, type DialogOptions 
 
 enableAutoUnmount(afterEach);
 
+// The dialog view loads on first use.
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 function open(options: DialogOptions = {}) {
   mountPage(blankPage);
   return { result: CommonDialogWidget.show(options) };
@@ -31,7 +37,7 @@ afterEach(() => {
 describe('CommonDialogWidget.show', () => {
   it('shows the defaults: 提示, the message, one full-width 知道了', async () => {
     open({ contentMsg: '订单已取消' });
-    await flushPromises();
+    await settle();
     expect(dialogElement()?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
     expect(dialogElement()?.textContent).toContain('订单已取消');
     expect(buttons().map((candidate) => candidate.textContent.trim())).toEqual(['知道了']);
@@ -39,45 +45,45 @@ describe('CommonDialogWidget.show', () => {
 
   it('without a message or content shows an empty line', async () => {
     open();
-    await flushPromises();
-    const message = dialogElement()?.querySelector('.dialog-host__message');
+    await settle();
+    const message = dialogElement()?.querySelector('.common-dialog__message');
     expect(message?.textContent).toBe('');
   });
 
   it('shows a content view instead of the message', async () => {
     open({ contentMsg: 'hidden', content: () => h('strong', '余额不足') });
-    await flushPromises();
+    await settle();
     expect(dialogElement()?.querySelector('strong')?.textContent).toBe('余额不足');
     expect(dialogElement()?.textContent).not.toContain('hidden');
   });
 
   it('取消 closes with false', async () => {
     const { result } = open({ showCancel: true, buttonText: '确定' });
-    await flushPromises();
+    await settle();
     expect(buttons().map((candidate) => candidate.textContent.trim())).toEqual(['取消', '确定']);
     button('取消').click();
     await expect(result).resolves.toBe(false);
-    await flushPromises();
+    await settle();
     expect(isOpen()).toBe(false);
   });
 
   it('the main button closes with undefined', async () => {
     const { result } = open({ showCancel: true });
-    await flushPromises();
+    await settle();
     button('知道了').click();
     await expect(result).resolves.toBeUndefined();
-    await flushPromises();
+    await settle();
     expect(isOpen()).toBe(false);
   });
 
   it('with onOkTap closes and runs it', async () => {
     const onOkTap = vi.fn();
     const { result } = open({ onOkTap });
-    await flushPromises();
+    await settle();
     button('知道了').click();
     await expect(result).resolves.toBeUndefined();
     expect(onOkTap).toHaveBeenCalledOnce();
-    await flushPromises();
+    await settle();
     expect(isOpen()).toBe(false);
   });
 
@@ -87,10 +93,10 @@ describe('CommonDialogWidget.show', () => {
     const { result } = open({ onOkDismiss: false, onOkTap });
     const settled = vi.fn();
     void result.then(settled);
-    await flushPromises();
+    await settle();
 
     button('知道了').click();
-    await flushPromises();
+    await settle();
     expect(closers).toHaveLength(1);
     expect(settled).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
@@ -102,9 +108,9 @@ describe('CommonDialogWidget.show', () => {
   it('a tap on the overlay does not close it', async () => {
     const settled = vi.fn();
     void open({ showCancel: true }).result.then(settled);
-    await flushPromises();
+    await settle();
     document.querySelector<HTMLElement>('.van-overlay')?.click();
-    await flushPromises();
+    await settle();
     expect(isOpen()).toBe(true);
     expect(settled).not.toHaveBeenCalled();
   });

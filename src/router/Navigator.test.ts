@@ -1,0 +1,78 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { blankPage, mountPage } from '../testing/mountPage';
+import { AppRouter } from './AppRouter';
+import { pageOf } from './PageSpec';
+import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
+
+enableAutoUnmount(afterEach);
+
+const Counter = defineComponent({
+  setup() {
+    const count = ref(0);
+    return () => h('button', { class: 'counter', onClick: () => count.value++ }, `count ${count.value}`);
+  },
+});
+
+const Refusing = defineComponent({
+  setup() {
+    onWillPop(() => false);
+    const route = usePageRoute();
+    return () => h('button', { class: 'leave', onClick: () => route.pop('left') }, 'leave');
+  },
+});
+
+const ShowsData = defineComponent({
+  setup() {
+    const data = IDataProvider.of() as { name: string } | null;
+    return () => h('p', { class: 'data' }, data?.name ?? 'none');
+  },
+});
+
+describe('Navigator', () => {
+  it('keeps a covered page mounted with its state', async () => {
+    vi.useFakeTimers();
+    const { wrapper, navigator } = mountPage(pageOf(Counter));
+    await wrapper.get('.counter').trigger('click');
+    const pushed = AppRouter.gotoDetailPage(blankPage);
+    await flushPromises();
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect(wrapper.get('.counter').isVisible()).toBe(false);
+
+    navigator.pop(navigator.top()!, 'done');
+    await expect(pushed).resolves.toBe('done');
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect(wrapper.get('.counter').text()).toBe('count 1');
+    expect(wrapper.get('.counter').isVisible()).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('lets a page refuse the system back but leave on its own', async () => {
+    const { wrapper, navigator } = mountPage(pageOf(Refusing), { under: blankPage });
+    await flushPromises();
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.canPop()).toBe(true);
+    await wrapper.get('.leave').trigger('click');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('gives a pushed page its data object', async () => {
+    const { wrapper } = mountPage(blankPage);
+    void AppRouter.gotoDetailPage(pageOf(ShowsData, {}, { data: { name: 'ev' } }));
+    await flushPromises();
+    expect(wrapper.get('.data').text()).toBe('ev');
+  });
+
+  it('calls onBack with the popped value', async () => {
+    const { navigator } = mountPage(blankPage);
+    const onBack = vi.fn();
+    const done = AppRouter.gotoDetailPage(blankPage, onBack);
+    await flushPromises();
+    navigator.pop(navigator.top()!, 42);
+    await done;
+    expect(onBack).toHaveBeenCalledWith(42);
+  });
+});
