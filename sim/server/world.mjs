@@ -2,6 +2,9 @@
 // the same world again and tests can rely on its contents. Features add their collections here
 // (orders, wallets, cards, ...), each built by its own function from the shared random source.
 
+import { buildOrders } from './world/orders.mjs';
+import { buildWallet } from './world/wallet.mjs';
+
 export const DEFAULT_SEED = 20240601;
 
 /** A small deterministic random source (mulberry32). */
@@ -35,12 +38,17 @@ function buildUsers(rng, tokens) {
   }));
 }
 
-export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'] } = {}) {
+export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'], now = Date.now() } = {}) {
   const rng = createRng(seed);
+  const users = buildUsers(rng, tokens);
+  // Each feature adds its own collections, built from the same random source in a fixed order.
   return {
     seed,
+    createdAt: now,
     operator: { name: '诺行充电', hotline: '400-820-6688' },
-    users: buildUsers(rng, tokens),
+    users,
+    ...buildOrders({ rng, users, now }),
+    ...buildWallet({ rng, users, now }),
   };
 }
 

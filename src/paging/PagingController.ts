@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import type { PagingData } from './PagingData';
+import { PagingParams } from './PagingParams';
+import type { PagingState } from './PagingState';
+
+/**
+ * Loads a list page by page. Lives in the controller registry for the module's life: built at its
+ * first lookup, it loads page 1 on the next turn and keeps its pages until told to reload.
+ */
+export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> {
+  readonly state: S;
+
+  constructor() {
+    this.state = this.onInit();
+    setTimeout(() => this.onReady(), 0);
+  }
+
+  /** A new, empty state of the list's own type. */
+  protected abstract getState(): S;
+
+  /** Calls the list's endpoint for `params` (filling its filters); nothing when the request failed. */
+  protected abstract loadData(params: PagingParams): Promise<PagingData<T> | undefined>;
+
+  protected onInit(): S {
+    // The reactive proxy stands for the state object, so views follow every change.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
+    return reactive(this.getState()) as S;
+  }
+
+  protected onReady(): void {
+    void this.refreshData();
+  }
+
+  initPaging(): void {
+    this.state.pageNo = 1;
+    this.state.hasMore = true;
+    this.state.data = [];
+  }
+
+  /** Starts again from page 1. */
+  async refreshData(): Promise<void> {
+    this.initPaging();
+    this.state.refreshing = true;
+    try {
+      await this._loadData();
+    } finally {
+      this.state.refreshing = false;
+    }
+  }
+
+  /** Appends the next page. */
+  async loadMoreData(): Promise<void> {
+    this.state.loadingMore = true;
+    try {
+      await this._loadData();
+    } finally {
+      this.state.loadingMore = false;
+    }
+  }
+
+  /** A failed or empty page keeps the items and the page number, and ends `hasMore`. */
+  private async _loadData(): Promise<T[] | undefined> {
+    const answer = await this.loadData(PagingParams.create(this.state.pageNo));
+    const items = answer?.data;
+    if (items && items.length > 0) {
+      if (this.state.pageNo === 1) this.state.data = [];
+      this.state.data.push(...items);
+      this.state.pageNo += 1;
+    }
+    this.state.hasMore = this.state.data.length < (answer?.total ?? 0);
+    return items;
+  }
+}
