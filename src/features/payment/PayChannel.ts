@@ -20,6 +20,5 @@ export const payChannelCode: Record<PayChannel, number> = {
 
 /** The channel of a server code, or null for a code that names none. */
 export function payChannelOfCode(code: number): PayChannel | null {
-  const entry = Object.entries(payChannelCode).find(([, value]) => value === code);
-  return entry ? (entry[0] as PayChannel) : null;
+  return Object.values(PayChannel).find((channel) => payChannelCode[channel] === code) ?? null;
 }
