@@ -41,6 +41,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      'vue/one-component-per-file': 'off',
     },
   },
   {

@@ -141,7 +141,7 @@ export function createApiHandler(routes) {
       return;
     }
 
-    const ctx = { world: sim.world, query, body, headers: req.headers, user, params: match.params };
+    const ctx = { world: sim.world, query, body, headers: req.headers, user, params: match.params, now: () => sim.now() };
     let outcome;
     try {
       outcome = await runHandler(match.route, ctx);

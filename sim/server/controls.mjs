@@ -10,7 +10,14 @@ export function createSimulation() {
     world: createWorld(),
     faults: createFaults(),
     requests: [],
+    // Moved on by POST /__sim/clock, so that tests let time pass without waiting.
+    clockOffsetMs: 0,
+    /** The simulation's time: what handlers read as "now". */
+    now() {
+      return Date.now() + this.clockOffsetMs;
+    },
     reset() {
+      this.clockOffsetMs = 0;
       this.world = createWorld();
       this.faults.clear();
       this.requests = [];
@@ -31,6 +38,12 @@ const CONTROLS = {
   'DELETE /__sim/fault': (sim) => {
     sim.faults.clear();
     return { ok: true };
+  },
+  'POST /__sim/clock': (sim, body) => {
+    const advanceMs = body?.advanceMs;
+    if (!(Number.isFinite(advanceMs) && advanceMs >= 0)) throw new HttpError(400, '"advanceMs" must be a number of 0 or more');
+    sim.clockOffsetMs += advanceMs;
+    return { now: sim.now() };
   },
   'GET /__sim/state': (sim) => maskSecrets(sim.world),
   'GET /__sim/requests': (sim) => sim.requests,

@@ -1,13 +1,13 @@
 import { ControllerRegistry } from '../core/ControllerRegistry';
+import { ChargeOrderListController } from '../features/orders';
+import { RechargeRecordListController, RefundRecordListController } from '../features/wallet';
 
-type Registration = (registry: typeof ControllerRegistry) => void;
-
-/** The paged-list controllers, registered lazily in this order; each feature adds its own. */
-const registrations: Registration[] = [];
-
+/** Registers the paged-list controllers, to be built at their first lookup and kept for the module's life. */
 export const AllControllerBinding = {
   /** Runs once before the first page is built; nothing is constructed here. */
   dependencies(): void {
-    for (const register of registrations) register(ControllerRegistry);
+    ControllerRegistry.lazyPut(RechargeRecordListController, () => new RechargeRecordListController());
+    ControllerRegistry.lazyPut(RefundRecordListController, () => new RefundRecordListController());
+    ControllerRegistry.lazyPut(ChargeOrderListController, () => new ChargeOrderListController());
   },
 };

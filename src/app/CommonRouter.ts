@@ -1,4 +1,6 @@
 import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc';
+import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders';
+import { RechargeRecordPage, RefundRecordPage } from '../features/wallet';
 import { pageOf } from '../router/PageSpec';
 import type { Router, RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
@@ -23,11 +25,11 @@ export const CommonRouter = {
   chargeHandler: (params: RouteParams) => placeholderPage('ChargePage', { backTo: firstParam(params, 'backTo', '') }),
   refundHandler: () => placeholderPage('RefundPage'),
   orderHandler: (params: RouteParams) =>
-    placeholderPage('OrderPage', { isFromChargingCenter: firstParam(params, 'isFromChargingCenter', '0') }),
-  rechargeRecordHandler: () => placeholderPage('RechargeRecordPage'),
-  refundRecordHandler: () => placeholderPage('RefundRecordPage'),
-  chargeOrderHandler: () => placeholderPage('ChargeOrderPage'),
-  chargeOrderDetailHandler: (params: RouteParams) => placeholderPage('ChargeOrderDetailPage', detailParams(params)),
+    pageOf(OrderPage, { isFromChargingCenter: firstParam(params, 'isFromChargingCenter', '0') }),
+  rechargeRecordHandler: () => pageOf(RechargeRecordPage),
+  refundRecordHandler: () => pageOf(RefundRecordPage),
+  chargeOrderHandler: () => pageOf(ChargeOrderPage),
+  chargeOrderDetailHandler: (params: RouteParams) => pageOf(ChargeOrderDetailPage, detailParams(params)),
   occupyOrderHandler: () => placeholderPage('OccupyOrderPage'),
   occupyOrderDetailHandler: (params: RouteParams) => placeholderPage('OccupyOrderDetailPage', detailParams(params)),
   sharePrivateRecordHandler: () => pageOf(SharePrivateRecordPage),

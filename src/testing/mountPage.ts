@@ -6,6 +6,7 @@ import { NavigatorState } from '../router/NavigatorState';
 import type { PageSpec } from '../router/PageSpec';
 import { Router, type RouteHandler } from '../router/Router';
 import DialogHost from '../ui/dialog/DialogHost.vue';
+import SheetHost from '../ui/sheet/SheetHost.vue';
 import { installFakeHost, type FakeHost } from './fakeHost';
 
 export interface MountedPage {
@@ -33,8 +34,10 @@ export function mountPage(page: PageSpec, options: MountOptions = {}): MountedPa
   navigator.start('/');
   if (options.under) void navigator.push(page);
   setActiveNavigator(navigator);
-  // Like the app root: dialogs are drawn beside the navigator.
-  const wrapper = mount({ render: () => h('div', [h(Navigator, { navigator }), h(DialogHost)]) }, { attachTo: document.body });
+  // Like the app root: sheets and dialogs are drawn beside the navigator.
+  const wrapper = mount({ render: () => h('div', [h(Navigator, { navigator }), h(SheetHost), h(DialogHost)]) }, {
+    attachTo: document.body,
+  });
   return { wrapper, navigator, host };
 }
 

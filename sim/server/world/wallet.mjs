@@ -36,20 +36,21 @@ function tradeNumber(rng, ms) {
 const money = (amount) => amount.toFixed(2);
 const round2 = (amount) => Math.round(amount * 100) / 100;
 
-/** Hours and minutes of daytime (7:00 to 22:59) on the day `daysBack` days before `now`. */
+/** A daytime moment (7:00 to 22:59:59, China time) `daysBack` days before the day of `now`. */
 function daytime(rng, now, daysBack) {
   const dayStart = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
   return dayStart - daysBack * DAY + rng.int(7, 22) * HOUR + rng.int(0, 3599) * 1000;
 }
 
-/** Times spread over about five months before `now`, newest first and never in the future. */
+/**
+ * Times spread over the months before `now`, newest first, one a day at most. They start from the
+ * day before, so the world depends only on the date of `now` and a reset gives the same records.
+ */
 function pastTimes(rng, now, count, maxGapDays) {
   const times = [];
-  let daysBack = 0;
+  let daysBack = 1;
   for (let index = 0; index < count; index++) {
-    let at = daytime(rng, now, daysBack);
-    if (at > now) at = now - rng.int(1, 60) * 60_000;
-    times.push(at);
+    times.push(daytime(rng, now, daysBack));
     daysBack += rng.int(1, maxGapDays);
   }
   return times;

@@ -1,0 +1,95 @@
+// Records described once as an ordered key table. The table gives the JSON keys, their order and
+// their kinds; the record class takes its typed fields from it and reads and writes through it:
+//
+//   export const fooKeys = { id: 'string', count: 'int', lines: listOf(FooLine) } as const satisfies KeyTable;
+//   export class Foo extends fieldsBase<typeof fooKeys>() {
+//     static fromJson(json: JsonMap): Foo { return readFields(new Foo(), fooKeys, json); }
+//     toJson(): JsonMap { return writeFields(this, fooKeys); }
+//   }
+
+import { asBool, asInt, asList, asNumber, asString, asStringList, type JsonMap } from './json';
+
+/** A record that writes itself back to JSON. */
+export interface JsonWritable {
+  toJson(): JsonMap;
+}
+
+/** A key holding a list of records: how one element is read. */
+export interface RecordList<T extends JsonWritable> {
+  readonly read: (json: JsonMap) => T;
+}
+
+/**
+ * How a key is read. "int" takes whole numbers only, "num" any finite number, "string" and "bool"
+ * their JSON type; anything else, JSON null included, reads as absent.
+ */
+export type FieldKind = 'string' | 'int' | 'num' | 'bool' | 'stringList' | RecordList<JsonWritable>;
+
+/** JSON keys in reading and writing order, each with its kind. */
+export type KeyTable = Readonly<Record<string, FieldKind>>;
+
+type FieldType<K> = K extends 'string'
+  ? string
+  : K extends 'int' | 'num'
+    ? number
+    : K extends 'bool'
+      ? boolean
+      : K extends 'stringList'
+        ? string[]
+        : K extends RecordList<infer T>
+          ? T[]
+          : never;
+
+/** The fields a table describes, named after its keys, all optional. */
+export type Fields<S extends KeyTable> = { -readonly [K in keyof S]?: FieldType<S[K]> };
+
+/** A list of records read with the record's own `fromJson`. */
+export function listOf<T extends JsonWritable>(type: { fromJson(json: JsonMap): T }): RecordList<T> {
+  return { read: (json) => type.fromJson(json) };
+}
+
+/** The base class of a record: an empty class whose instances carry the table's fields. */
+export function fieldsBase<S extends KeyTable>(): new () => Fields<S> {
+  return class {};
+}
+
+/** The table without `keys`, the others in the same order. */
+export function omitKeys<S extends KeyTable, K extends keyof S & string>(table: S, keys: readonly K[]): Omit<S, K> {
+  const dropped = new Set<string>(keys);
+  return Object.fromEntries(Object.entries(table).filter(([key]) => !dropped.has(key))) as Omit<S, K>;
+}
+
+const scalarReaders = { string: asString, int: asInt, num: asNumber, bool: asBool } as const;
+
+function readValue(kind: FieldKind, value: unknown): unknown {
+  if (kind === 'stringList') return asStringList(value);
+  if (typeof kind === 'object') return asList(value, kind.read);
+  return scalarReaders[kind](value);
+}
+
+/** Reads every key of the table into `target`, in table order; absent keys leave undefined. */
+export function readFields<S extends KeyTable, T extends Fields<S>>(target: T, table: S, json: JsonMap): T {
+  const fields = target as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(table)) fields[key] = readValue(kind, json[key]);
+  return target;
+}
+
+/**
+ * Writes every key of the table in table order: an absent scalar as JSON null, an absent list not
+ * at all, a list of records as the records' own maps.
+ */
+export function writeFields<S extends KeyTable>(source: Fields<S>, table: S): JsonMap {
+  const fields = source as Record<string, unknown>;
+  const json: JsonMap = {};
+  for (const [key, kind] of Object.entries(table)) {
+    const value = fields[key];
+    if (typeof kind === 'string' && kind !== 'stringList') json[key] = value ?? null;
+    else if (Array.isArray(value)) json[key] = typeof kind === 'object' ? (value as JsonWritable[]).map((item) => item.toJson()) : [...(value as string[])];
+  }
+  return json;
+}
+
+/** A number as it arrived ("30", "30.5"); absent gives the empty text. */
+export function numText(n?: number): string {
+  return n === undefined ? '' : String(n);
+}

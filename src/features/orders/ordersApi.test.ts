@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import { PagingParams } from '../../paging/PagingParams';
+import { fakeBaseUrl, installFakeHost, type FakeHost } from '../../testing/fakeHost';
+import { getChargeOrderDetail, getChargeOrderList, getLockState, lockDown } from './ordersApi';
+
+const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+describe('order endpoints', () => {
+  let host: FakeHost;
+  let requests: URL[];
+
+  function serve(answer: () => Promise<Response>): void {
+    vi.stubGlobal('fetch', (request: Request) => {
+      requests.push(new URL(request.url));
+      return answer();
+    });
+  }
+  const serveBody = (body: unknown) => {
+    serve(() => Promise.resolve(json(body)));
+  };
+
+  const loadingShown = () => host.callsOf('showLoading').length > 0;
+  const sent = () => requests.map((url) => `${url.pathname}?${url.searchParams}`);
+
+  beforeEach(async () => {
+    host = installFakeHost();
+    requests = [];
+    await Api.getInstance();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([true, false])('reads an order detail, loading shown: %s', async (withLoading) => {
+    serveBody({ success: true, data: { id: '10000002', orderStatus: 2, totalPower: 30.5 } });
+    const detail = await getChargeOrderDetail('10000002', withLoading);
+    expect(detail).toMatchObject({ id: '10000002', orderStatus: 2, totalPower: 30.5 });
+    expect(sent()).toEqual(['/blade-api/api/v2/charge/orderDetail?orderId=10000002']);
+    expect(requests[0]!.origin).toBe(fakeBaseUrl);
+    expect(loadingShown()).toBe(withLoading);
+  });
+
+  it('gives no order for a refusal', async () => {
+    serveBody({ success: false, msg: '订单不存在' });
+    expect(await getChargeOrderDetail('x', false)).toBeUndefined();
+  });
+
+  it('sends the filters and both page keys and reads the page with loading', async () => {
+    serveBody({ success: true, data: { totalPower: '356.8', orderPage: { total: 45, records: [{ id: 'a' }] } } });
+    const params = PagingParams.create(2);
+    params.extra = { year: 2024, month: 5 };
+    const list = await getChargeOrderList(params);
+    expect(list).toMatchObject({ totalPower: '356.8', total: 45 });
+    expect(list?.data?.map((order) => order.id)).toEqual(['a']);
+    expect(sent()).toEqual(['/blade-api/api/v2/charge/orderList?year=2024&month=5&pageNo=2&pageNumber=2&pageSize=20']);
+    expect(loadingShown()).toBe(true);
+  });
+
+  it.each([
+    [{ success: true }, true],
+    [{ success: false, msg: '无需解锁' }, false],
+  ])('asks to unlock a connector with loading: %j', async (body, accepted) => {
+    serveBody(body);
+    expect(await lockDown('c1')).toBe(accepted);
+    expect(sent()).toEqual(['/blade-api/api/v2/charge/lockDownByConnectorId?connectorId=c1']);
+    expect(loadingShown()).toBe(true);
+  });
+
+  it.each([
+    ['waiting', { success: true, data: { succStatSeq: 0 } }, 0],
+    ['opened', { success: true, data: { succStatSeq: 1 } }, 1],
+    ['a state even with success false', { success: false, data: { succStatSeq: 1 } }, 1],
+    ['data without the key', { success: true, data: {} }, 2],
+    ['no data', { success: true }, 2],
+    ['data that is no object', { success: true, data: [1] }, 2],
+    ['a state that is no integer', { success: true, data: { succStatSeq: '1' } }, 2],
+  ])('reads the lock state: %s', async (_case, body, state) => {
+    serveBody(body);
+    expect(await getLockState('10000002')).toBe(state);
+    expect(sent()).toEqual(['/blade-api/api/v2/charge/getLockStateByLockDownSeq?lockDownSeq=10000002']);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('reads a failed lock-state request as 2', async () => {
+    serve(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await getLockState('10000002')).toBe(2);
+  });
+});

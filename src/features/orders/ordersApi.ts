@@ -1,0 +1,33 @@
+import { Api } from '../../api/Api';
+import { asInt, asMap } from '../../api/json';
+import { readFlag, readRecord } from '../../api/read';
+import type { PagingParams } from '../../paging/PagingParams';
+import { ChargeOrderDetail } from './model/ChargeOrderDetail';
+import { ChargeOrderListData } from './model/ChargeOrderListData';
+
+/** Lock state answered when the server gives none: the lock did not open. */
+const lockStateFailed = 2;
+
+/** One order with its bill; nothing when the request failed. */
+export async function getChargeOrderDetail(orderId: string, withLoading: boolean): Promise<ChargeOrderDetail | undefined> {
+  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/orderDetail', { orderId }, withLoading);
+  return readRecord(envelope, (json) => ChargeOrderDetail.fromJson(json));
+}
+
+/** One page of the order list with the totals of the filtered orders; the filters are in `params.extra`. */
+export async function getChargeOrderList(params: PagingParams): Promise<ChargeOrderListData | undefined> {
+  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/orderList', params.toJson());
+  return readRecord(envelope, (json) => ChargeOrderListData.fromJson(json));
+}
+
+/** Asks the server to open the connector's electronic lock; whether it accepted. */
+export async function lockDown(connectorId: string): Promise<boolean> {
+  return readFlag(await Api.shared()._requestGet('/blade-api/api/v2/charge/lockDownByConnectorId', { connectorId }));
+}
+
+/** The unlock's progress ("lockDownSeq" is the order id): 1 opened, 2 failed, anything else still waiting. */
+export async function getLockState(lockDownSeq: string): Promise<number> {
+  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/getLockStateByLockDownSeq', { lockDownSeq }, false);
+  // Read whatever "success" says: only a "succStatSeq" in "data" counts.
+  return asInt(asMap(envelope.data)?.succStatSeq) ?? lockStateFailed;
+}

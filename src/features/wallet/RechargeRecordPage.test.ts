@@ -1,0 +1,87 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import type { JsonMap } from '../../api/json';
+import { ControllerRegistry } from '../../core/ControllerRegistry';
+import { pageOf } from '../../router/PageSpec';
+import { mountPage } from '../../testing/mountPage';
+import RechargeRecordPage from './RechargeRecordPage.vue';
+import { RechargeRecordListController } from './RechargeRecordListController';
+
+enableAutoUnmount(afterEach);
+
+const orderNo = (n: number): string => `2024050314201100${String(n).padStart(4, '0')}`;
+const records = (from: number, count: number): JsonMap[] =>
+  Array.from({ length: count }, (_, i) => ({ outTradeNo: orderNo(from + i), addTimeStr: '2024-05-03 14:20:11', moneyStr: '100.00', status: 1 }));
+
+/** Answers the recharge list from `pages` (by "pageNo"), recording the queries asked. */
+function serve(pages: Record<number, JsonMap[]>, total: number): URLSearchParams[] {
+  const queries: URLSearchParams[] = [];
+  vi.stubGlobal('fetch', (request: Request) => {
+    const url = new URL(request.url);
+    expect(url.pathname).toBe('/blade-api/api/v2/user/getRechargeList');
+    queries.push(url.searchParams);
+    const current = Number(url.searchParams.get('pageNo'));
+    const data = { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) };
+    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  });
+  return queries;
+}
+
+const controller = () => ControllerRegistry.find(RechargeRecordListController);
+const shownOrderNumbers = (text: string): string[] => Array.from(text.matchAll(/订单号：(\d+)/g), (match) => match[1]!);
+
+async function openPage() {
+  const mounted = mountPage(pageOf(RechargeRecordPage));
+  await Api.getInstance();
+  // The controller loads page 1 on the turn after the page first looks it up.
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+  return mounted;
+}
+
+describe('RechargeRecordPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ControllerRegistry.lazyPut(RechargeRecordListController, () => new RechargeRecordListController());
+  });
+
+  afterEach(() => {
+    ControllerRegistry.reset();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('lists the first page under its title, then the second when the end is reached', async () => {
+    const queries = serve({ 1: records(1, 20), 2: records(21, 5) }, 25);
+    const { wrapper, host } = await openPage();
+    expect(wrapper.text()).toContain('充值记录');
+    expect(shownOrderNumbers(wrapper.text())).toEqual(Array.from({ length: 20 }, (_, i) => orderNo(i + 1)));
+
+    // What pulling up at the end of the list runs.
+    await controller().loadMoreData();
+    await flushPromises();
+    expect(shownOrderNumbers(wrapper.text())).toEqual(Array.from({ length: 25 }, (_, i) => orderNo(i + 1)));
+    expect(controller().state.hasMore).toBe(false);
+    expect(queries.map((query) => Object.fromEntries(query))).toEqual([
+      { pageNo: '1', pageNumber: '1', pageSize: '20' },
+      { pageNo: '2', pageNumber: '2', pageSize: '20' },
+    ]);
+    expect(host.callsOf('showLoading')).toHaveLength(2);
+    expect(wrapper.text()).not.toContain('还没有充值记录～');
+  });
+
+  it('shows the empty text for an empty first page, and the list once a refresh brings records', async () => {
+    serve({}, 0);
+    const { wrapper } = await openPage();
+    expect(wrapper.text()).toContain('还没有充值记录～');
+    expect(shownOrderNumbers(wrapper.text())).toEqual([]);
+
+    serve({ 1: records(1, 3) }, 3);
+    // What pulling down runs.
+    await controller().refreshData();
+    await flushPromises();
+    expect(shownOrderNumbers(wrapper.text())).toEqual([orderNo(1), orderNo(2), orderNo(3)]);
+    expect(wrapper.text()).not.toContain('还没有充值记录～');
+  });
+});

@@ -1,0 +1,19 @@
+import { PagingController } from '../../paging/PagingController';
+import type { PagingParams } from '../../paging/PagingParams';
+import { PagingState } from '../../paging/PagingState';
+import type { RefundRecord, RefundRecordData } from './model/RefundRecordData';
+import { getRefundRecordList } from './walletApi';
+
+/** The refund list holds nothing beyond the common paging state. */
+export type RefundRecordPageState = PagingState<RefundRecord>;
+
+/** The user's refunds, page by page. */
+export class RefundRecordListController extends PagingController<RefundRecord, RefundRecordPageState> {
+  protected getState(): RefundRecordPageState {
+    return new PagingState<RefundRecord>();
+  }
+
+  protected loadData(params: PagingParams): Promise<RefundRecordData | undefined> {
+    return getRefundRecordList(params);
+  }
+}

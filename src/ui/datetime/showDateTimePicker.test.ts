@@ -1,0 +1,68 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import SheetHost from '../sheet/SheetHost.vue';
+import { shownSheets } from '../sheet/sheets';
+import { showDateTimePicker } from './showDateTimePicker';
+
+enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
+  mount(SheetHost, { attachTo: document.body });
+});
+
+afterEach(() => {
+  // jsdom never finishes the closing animation that takes a sheet off the list.
+  shownSheets.splice(0);
+  vi.useRealTimers();
+});
+
+async function open() {
+  const result = showDateTimePicker({ textStyle: { color: '#000', fontSize: '18px' } });
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  // In an object: an async function would wait for a returned promise.
+  return { result };
+}
+
+const sheets = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter((sheet) => sheet.style.display !== 'none');
+
+async function tap(selector: string, text: string) {
+  const last = sheets().at(-1);
+  const target = [...(last?.querySelectorAll<HTMLElement>(selector) ?? [])].find((element) => element.textContent.trim() === text);
+  if (!target) throw new Error(`nothing reads ${text}`);
+  target.click();
+  await flushPromises();
+}
+
+describe('showDateTimePicker', () => {
+  it('opens a 350px sheet and resolves with the pick', async () => {
+    const { result } = await open();
+    expect(sheets()).toHaveLength(1);
+    expect(sheets()[0]?.style.height).toBe('350px');
+    await tap('li', '2023年');
+    await tap('li', '7月');
+    await tap('button', '确定');
+    await expect(result).resolves.toEqual({ year: 2023, month: 7 });
+  });
+
+  it.each([
+    ['the close icon', () => document.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click()],
+    ['a tap on the overlay', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
+  ])('resolves with null on %s', async (_case, close) => {
+    const { result } = await open();
+    close();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('starts anew at each opening', async () => {
+    const { result: first } = await open();
+    await tap('li', '2022年');
+    await tap('li', '按年');
+    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    await first;
+    const { result: second } = await open();
+    await tap('button', '确定');
+    await expect(second).resolves.toEqual({ year: 2024, month: 1 });
+  });
+});

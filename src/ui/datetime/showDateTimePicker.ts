@@ -1,0 +1,17 @@
+import { defineAsyncComponent, type CSSProperties } from 'vue';
+import { showSheet } from '../sheet/sheets';
+import type { DateTimeWidgetMode, PickedDateTime } from './pickedDateTime';
+
+// The wheels and their styles load on the first opening, not with the page that offers the picker.
+const DateTimeWidget = defineAsyncComponent(() => import('./DateTimeWidget.vue'));
+
+export interface DateTimePickerOptions {
+  mode?: DateTimeWidgetMode;
+  /** The wheels' item text, e.g. `{ color: '#000', fontSize: '18px' }`. */
+  textStyle?: CSSProperties;
+}
+
+/** Opens the month / year picker in a bottom sheet; null when it is closed without "确定". */
+export function showDateTimePicker(options: DateTimePickerOptions = {}): Promise<PickedDateTime | null> {
+  return showSheet<PickedDateTime>(DateTimeWidget, (finish) => ({ ...options, onPicked: finish }), { height: 350 });
+}

@@ -1,0 +1,8 @@
+import { onBeforeUnmount } from 'vue';
+import { onAppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+
+/** Observes the app going to the background and back for as long as the calling page lives. */
+export function useAppLifecycle(listener: (state: AppLifecycleState) => void): void {
+  const stop = onAppLifecycle(listener);
+  onBeforeUnmount(stop);
+}
