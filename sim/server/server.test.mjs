@@ -241,7 +241,13 @@ describe('test controls', () => {
     await request(guidePath);
 
     assert.deepEqual((await control('POST', '/__sim/reset')).body, { ok: true });
-    assert.deepEqual((await control('GET', '/__sim/state')).body, initial);
+    // Only what depends on the moment of the reset may differ: its time and the charge running now.
+    const seeded = (state) => ({
+      ...state,
+      createdAt: undefined,
+      chargeOrders: state.chargeOrders.filter(({ order }) => order.status !== 0),
+    });
+    assert.deepEqual(seeded((await control('GET', '/__sim/state')).body), seeded(initial));
     assert.deepEqual((await control('GET', '/__sim/fault')).body, []);
     assert.deepEqual((await control('GET', '/__sim/requests')).body, []);
     assert.equal((await request(guidePath)).status, 200);

@@ -74,6 +74,13 @@ export function readFields<S extends KeyTable, T extends Fields<S>>(target: T, t
   return target;
 }
 
+// A list that is absent gives undefined: its key is left out.
+function writeValue(kind: FieldKind, value: unknown): unknown {
+  if (kind === 'stringList') return (value as string[] | undefined)?.slice();
+  if (typeof kind === 'object') return (value as JsonWritable[] | undefined)?.map((item) => item.toJson());
+  return value ?? null;
+}
+
 /**
  * Writes every key of the table in table order: an absent scalar as JSON null, an absent list not
  * at all, a list of records as the records' own maps.
@@ -82,9 +89,8 @@ export function writeFields<S extends KeyTable>(source: Fields<S>, table: S): Js
   const fields = source as Record<string, unknown>;
   const json: JsonMap = {};
   for (const [key, kind] of Object.entries(table)) {
-    const value = fields[key];
-    if (typeof kind === 'string' && kind !== 'stringList') json[key] = value ?? null;
-    else if (Array.isArray(value)) json[key] = typeof kind === 'object' ? (value as JsonWritable[]).map((item) => item.toJson()) : [...(value as string[])];
+    const value = writeValue(kind, fields[key]);
+    if (value !== undefined) json[key] = value;
   }
   return json;
 }

@@ -111,7 +111,12 @@ export function durationText(seconds) {
 
 function chinaDate(ms) {
   const d = new Date(ms + CHINA_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours() };
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, hour: d.getUTCHours() };
+}
+
+/** The first moment of the China-time day of `ms`. */
+function dayStart(ms) {
+  return Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 }
 
 /** The first moment of a China-time month; months outside 1 to 12 roll into the next or last year. */
@@ -151,6 +156,17 @@ function buildStations() {
   });
 }
 
+/** The station, pile and connector of a connector id, or undefined. */
+function placeOf(stations, connectorId) {
+  for (const station of stations) {
+    for (const pile of station.piles) {
+      const connector = pile.connectors.find((item) => item.id === connectorId);
+      if (connector) return { station, pile, connector };
+    }
+  }
+  return undefined;
+}
+
 function buildCar(rng) {
   const car = rng.pick(CARS);
   const vin = `LGX${Array.from({ length: 14 }, () => rng.pick(VIN_CHARS)).join('')}`;
@@ -164,10 +180,10 @@ function buildCar(rng) {
  * date and the running charge only.
  */
 function orderTimes(rng, now) {
-  const { year, month, day } = chinaDate(now);
+  const { year, month } = chinaDate(now);
   const currentStart = monthStart(year, month);
   const runningAt = Math.max(now - RUNNING_MINUTES * MINUTE, currentStart);
-  const todayStart = currentStart + (day - 1) * DAY;
+  const todayStart = dayStart(now);
   const windowEnd = todayStart > currentStart ? todayStart : runningAt;
   const count = BUSY_MONTH_ORDERS - 1;
   const slot = (windowEnd - currentStart) / count;
@@ -185,7 +201,7 @@ function orderTimes(rng, now) {
     const times = Array.from({ length: orders }, () => start + rng.int(0, days - 1) * DAY + rng.int(6, 22) * HOUR + rng.int(0, 3599) * 1000);
     for (const addedAt of times.sort((a, b) => b - a)) past.push({ addedAt, monthsBack, maxMs: Infinity });
   }
-  return [{ addedAt: runningAt, monthsBack: 0, maxMs: Infinity, running: true }, ...busy, ...past];
+  return [{ addedAt: runningAt, monthsBack: 0, maxMs: Infinity }, ...busy, ...past];
 }
 
 /** The part each order plays: the fixed newest ones, the newest of last month waiting, the rest completed. */
@@ -200,14 +216,7 @@ function orderRoles(rng, times) {
 
 /** Where the charge ran; `avoid` holds connector ids a closed lock may not share. */
 function pickConnector(rng, stations, role, avoid) {
-  if (role.jammed) {
-    for (const station of stations) {
-      for (const pile of station.piles) {
-        const connector = pile.connectors.find((item) => item.lockJams);
-        if (connector) return { station, pile, connector };
-      }
-    }
-  }
+  if (role.jammed) return placeOf(stations, JAMMED_CONNECTOR_ID);
   const station = rng.pick(stations);
   // Slow piles get one charge in ten.
   const pile = rng.next() < 0.1 ? station.piles[PILES_PER_STATION - 1] : rng.pick(station.piles.slice(0, -1));
@@ -251,7 +260,7 @@ const UNPAID = {
   payTypeStr: '',
 };
 
-function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, now, avoid }) {
+function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, todayStart, avoid }) {
   const { station, pile, connector } = pickConnector(rng, stations, role, avoid);
   const running = role.state === 'running';
   const startAt = time.addedAt + rng.int(20, 90) * 1000;
@@ -277,9 +286,9 @@ function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, now,
   const [startDate, startClock] = dateAndTime(startAt);
   const [endDate, endClock] = running ? ['', ''] : dateAndTime(endAt);
 
-  // Overdue orders were paid from the wallet a day later; others a few minutes after the charge.
+  // Overdue orders were paid from the wallet a day later (if that day has passed); others a few minutes after the charge.
   const latePayAt = endAt + DAY + rng.int(0, 3 * HOUR);
-  const payAt = role.autoPay && latePayAt < now ? latePayAt : endAt + rng.int(30, 300) * 1000;
+  const payAt = role.autoPay && latePayAt < todayStart ? latePayAt : endAt + rng.int(30, 300) * 1000;
   const pay = role.autoPay ? WALLET_PAY : rng.pick(PAY_TYPES);
   const paid = role.state === 'completed' ? payment({ user, payAt, pay, totalMoney, couponDeduct }) : { ...UNPAID, isCalculation: role.state === 'waiting' ? 1 : 0, isCalculationStr: role.state === 'waiting' ? '已结算' : '未结算' };
   const id = orderId(userIndex, seq);
@@ -388,7 +397,7 @@ export function buildOrders({ rng, users, now }) {
     // A closed lock is never on the connector that is charging right now.
     const avoid = new Set();
     return times.map((time, index) => {
-      const entry = buildOrder({ rng, user, userIndex, car, stations, seq: index + 1, time, role: roles[index], now, avoid });
+      const entry = buildOrder({ rng, user, userIndex, car, stations, seq: index + 1, time, role: roles[index], todayStart: dayStart(now), avoid });
       if (roles[index].state === 'running') avoid.add(entry.order.connectorId);
       return entry;
     });
@@ -414,7 +423,7 @@ export function ordersOf(world, user, now) {
 
 /** The connector with this id, or undefined. */
 export function connectorById(world, connectorId) {
-  return world.stations.flatMap((station) => station.piles.flatMap((pile) => pile.connectors)).find((connector) => connector.id === connectorId);
+  return placeOf(world.stations, connectorId)?.connector;
 }
 
 const DETAIL_ONLY_KEYS = new Set(['billVoV2List', 'orderStatusMessage']);
