@@ -2,7 +2,9 @@
 // the same world again and tests can rely on its contents. Features add their collections here
 // (orders, wallets, cards, ...), each built by its own function from the shared random source.
 
+import { buildOccupancy } from './world/occupancy.mjs';
 import { buildOrders } from './world/orders.mjs';
+import { buildPayment } from './world/payment.mjs';
 import { buildWallet } from './world/wallet.mjs';
 
 export const DEFAULT_SEED = 20240601;
@@ -42,13 +44,16 @@ export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'], now 
   const rng = createRng(seed);
   const users = buildUsers(rng, tokens);
   // Each feature adds its own collections, built from the same random source in a fixed order.
+  const orders = buildOrders({ rng, users, now });
   return {
     seed,
     createdAt: now,
     operator: { name: '诺行充电', hotline: '400-820-6688' },
     users,
-    ...buildOrders({ rng, users, now }),
+    ...orders,
     ...buildWallet({ rng, users, now }),
+    ...buildPayment({ rng, users, now, orders }),
+    ...buildOccupancy({ rng, users, now }),
   };
 }
 
