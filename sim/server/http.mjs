@@ -1,7 +1,8 @@
 // Small HTTP helpers shared by the simulator's request handlers.
 
 const API_PREFIXES = ['/blade-api/', '/activity/api/', '/saas-station/'];
-const SECRET_KEY = /^(?:(?:access[-_]?)?token|authorization|cookie)$/i;
+// Tokens and pay passwords never reach the request log or the state in the clear.
+const SECRET_KEY = /^(?:(?:access[-_]?)?token|authorization|cookie|pwd|payPassword|password)$/i;
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 export function isApiPath(path) {
@@ -87,7 +88,7 @@ export function queryToObject(query) {
   return result;
 }
 
-/** A deep copy in which every token-like key has its value replaced by "***". */
+/** A deep copy in which every secret key has its value replaced by "***". */
 export function maskSecrets(value) {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;

@@ -86,6 +86,18 @@ describe('PagingController', () => {
     expect(controller.state).toMatchObject({ pageNo: 1, hasMore: false, data: [] });
   });
 
+  it('keeps one copy of page 1 when two refreshes overlap', async () => {
+    const controller = new NumberController();
+    const first = controller.refreshData();
+    const second = controller.refreshData();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(controller.state.data).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(controller.state.pageNo).toBe(2);
+    await controller.loadMoreData();
+    expect(controller.state.data).toHaveLength(40);
+  });
+
   it('ends loading when the page is empty', async () => {
     const controller = new NumberController();
     controller.total = 0;

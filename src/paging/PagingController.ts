@@ -9,6 +9,8 @@ import type { PagingState } from './PagingState';
  */
 export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> {
   readonly state: S;
+  /** Counts refreshes, so that the answer of a superseded one is dropped. */
+  private generation = 0;
 
   constructor() {
     this.state = this.onInit();
@@ -39,12 +41,13 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
 
   /** Starts again from page 1. */
   async refreshData(): Promise<void> {
+    const generation = ++this.generation;
     this.initPaging();
     this.state.refreshing = true;
     try {
       await this._loadData();
     } finally {
-      this.state.refreshing = false;
+      if (generation === this.generation) this.state.refreshing = false;
     }
   }
 
@@ -60,10 +63,13 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
 
   /** A failed or empty page keeps the items and the page number, and ends `hasMore`. */
   private async _loadData(): Promise<T[] | undefined> {
-    const answer = await this.loadData(PagingParams.create(this.state.pageNo));
+    const generation = this.generation;
+    const params = PagingParams.create(this.state.pageNo);
+    const answer = await this.loadData(params);
     const items = answer?.data;
+    if (generation !== this.generation) return items;
     if (items && items.length > 0) {
-      if (this.state.pageNo === 1) this.state.data = [];
+      if (params.pageNo === 1) this.state.data = [];
       this.state.data.push(...items);
       this.state.pageNo += 1;
     }

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** One call between the module and the host, as the host simulator logs it. */
 export interface HostLogEntry {
@@ -66,5 +66,77 @@ export function backend(request: APIRequestContext) {
     fault: (fault: Record<string, unknown>) => request.post('/__sim/fault', { data: fault }),
     requests: async (): Promise<{ method: string; path: string; query: Record<string, unknown> }[]> =>
       (await request.get('/__sim/requests')).json() as Promise<{ method: string; path: string; query: Record<string, unknown> }[]>,
+    /** The query of every request to `path`, oldest first. */
+    queriesTo: async (path: string): Promise<Record<string, unknown>[]> =>
+      (await backend(request).requests()).filter((entry) => entry.path === path).map((entry) => entry.query),
+    /** Moves the simulation's clock on, e.g. past a settlement or an unlock. */
+    advanceClock: (advanceMs: number) => request.post('/__sim/clock', { data: { advanceMs } }),
+    /** The seeded world (tokens masked). */
+    state: async (): Promise<unknown> => (await request.get('/__sim/state')).json(),
   };
+}
+
+/** A driver's phone: touch, China time and a Chinese system language. */
+export const phone = { hasTouch: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' } as const;
+
+/**
+ * Pulls the list down from the top of `target` and lets go. Vant's pull-to-refresh follows touch
+ * events only and starts only on a list scrolled to its top, so this waits for that first. CDP touch
+ * events are hit-tested through the host page into the module's frame, like a finger.
+ */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate(scrolledBy)).toBe(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + 5;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** How far the element that scrolls `element` is scrolled (runs in the page, so it stands alone). */
+function scrolledBy(element: Element): number {
+  let node: Element | null = element;
+  while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+  return (node ?? document.documentElement).scrollTop;
+}
+
+/** Turns the mouse wheel over the middle of the phone; a large delta goes to the end (or, negative, the top). */
+export async function scrollPhone(page: Page, deltaY: number): Promise<void> {
+  const box = await page.getByTestId('phone').boundingBox();
+  if (!box) throw new Error('no phone');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/**
+ * Waits for two frames of the module, so that what a tap or scroll started has been drawn and its
+ * requests sent: use it before asserting that something did not happen. Not with a paused page clock.
+ */
+export async function settled(module: FrameLocator): Promise<void> {
+  await module
+    .locator('body')
+    .evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Turns a Vant picker wheel to the row `text` by tapping rows, as a user does: a tap selects a row
+ * in view, and only two rows either side of the selected one are in view.
+ */
+export async function pickOnWheel(wheel: Locator, text: string): Promise<void> {
+  const rows = wheel.getByRole('button');
+  const target = (await rows.allInnerTexts()).map((row) => row.trim()).indexOf(text);
+  if (target < 0) throw new Error(`no row "${text}"`);
+  for (;;) {
+    const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')));
+    if (selected === target) return;
+    const next = selected + Math.max(-2, Math.min(2, target - selected));
+    await rows.nth(next).click();
+    await expect(rows.nth(next)).toHaveClass(/van-picker-column__item--selected/);
+  }
 }
