@@ -3,6 +3,7 @@
 import { createFaults, parseFault } from './faults.mjs';
 import { HttpError, maskSecrets, parseJson, readBodyText, sendJson } from './http.mjs';
 import { createWorld } from './world.mjs';
+import { setPaySettings } from './world/payment.mjs';
 
 /** The simulator's mutable state: the world, the injected faults and the API request log. */
 export function createSimulation() {
@@ -45,6 +46,7 @@ const CONTROLS = {
     sim.clockOffsetMs += advanceMs;
     return { now: sim.now() };
   },
+  'POST /__sim/paySettings': (sim, body) => setPaySettings(sim.world, body),
   'GET /__sim/state': (sim) => maskSecrets(sim.world),
   'GET /__sim/requests': (sim) => sim.requests,
   'DELETE /__sim/requests': (sim) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json';
-import { fieldsBase, listOf, numText, omitKeys, readFields, writeFields, type KeyTable } from './jsonRecord';
+import { fieldsBase, listOf, numText, omitKeys, readFields, recordOf, reorderKeys, writeFields, type KeyTable } from './jsonRecord';
 
 const lineKeys = { name: 'string' } as const satisfies KeyTable;
 
@@ -20,6 +20,9 @@ const sampleKeys = {
   done: 'bool',
   tags: 'stringList',
   lines: listOf(Line),
+  codes: 'intList',
+  balance: 'money',
+  head: recordOf(Line),
 } as const satisfies KeyTable;
 
 class Sample extends fieldsBase<typeof sampleKeys>() {
@@ -30,6 +33,8 @@ class Sample extends fieldsBase<typeof sampleKeys>() {
     return writeFields(this, sampleKeys);
   }
 }
+
+const pairKeys = { a: 'string', b: 'int' } as const satisfies KeyTable;
 
 describe('key table records', () => {
   it.each([
@@ -48,6 +53,15 @@ describe('key table records', () => {
     ['lines', { name: 'x' }, undefined],
     ['text', null, undefined],
     ['tags', null, undefined],
+    ['codes', [1, 2.5, '3', 4, null], [1, 4]],
+    ['codes', 1, undefined],
+    ['balance', 12, '12.00'],
+    ['balance', 0.5, '0.50'],
+    ['balance', 36.456, '36.46'],
+    ['balance', '12', '0.00'],
+    ['balance', null, '0.00'],
+    ['head', [{ name: 'x' }], undefined],
+    ['head', 'x', undefined],
   ])('reads %s: %j as %j', (key, value, expected) => {
     expect(Sample.fromJson({ [key]: value })[key as keyof Sample]).toEqual(expected);
   });
@@ -57,21 +71,38 @@ describe('key table records', () => {
     expect(sample.lines).toEqual([Line.fromJson({ name: 'a' }), Line.fromJson({})]);
   });
 
-  it('writes every key in table order, absent scalars as null and absent lists not at all', () => {
+  it('reads an absent money key as "0.00"', () => {
+    expect(Sample.fromJson({}).balance).toBe('0.00');
+  });
+
+  it('reads a nested record', () => {
+    expect(Sample.fromJson({ head: { name: 'h' } }).head).toEqual(Line.fromJson({ name: 'h' }));
+  });
+
+  it('writes every key in table order, absent scalars as null and absent lists and records not at all', () => {
     const json = Sample.fromJson({ lines: [], count: 2, text: 'x' }).toJson();
-    expect(json).toEqual({ text: 'x', count: 2, amount: null, done: null, lines: [] });
-    expect(Object.keys(json)).toEqual(['text', 'count', 'amount', 'done', 'lines']);
+    expect(json).toEqual({ text: 'x', count: 2, amount: null, done: null, lines: [], balance: '0.00' });
+    expect(Object.keys(json)).toEqual(['text', 'count', 'amount', 'done', 'lines', 'balance']);
   });
 
   it('writes lists as copies, records as their own maps', () => {
-    const sample = Sample.fromJson({ tags: ['a'], lines: [{ name: 'n' }] });
+    const sample = Sample.fromJson({ tags: ['a'], lines: [{ name: 'n' }], codes: [5], head: { name: 'h' } });
     const json = sample.toJson();
-    expect(json).toMatchObject({ tags: ['a'], lines: [{ name: 'n' }] });
+    expect(json).toMatchObject({ tags: ['a'], lines: [{ name: 'n' }], codes: [5], head: { name: 'h' } });
     expect(json.tags).not.toBe(sample.tags);
+    expect(json.codes).not.toBe(sample.codes);
   });
 
   it('drops keys from a table and keeps the order of the rest', () => {
-    expect(Object.keys(omitKeys(sampleKeys, ['amount', 'tags']))).toEqual(['text', 'count', 'done', 'lines']);
+    expect(Object.keys(omitKeys(sampleKeys, ['amount', 'tags', 'codes', 'balance', 'head']))).toEqual(['text', 'count', 'done', 'lines']);
+  });
+
+  it('reorders a table, keeping each kind', () => {
+    const reordered = reorderKeys(pairKeys, ['b', 'a']);
+    expect(Object.entries(reordered)).toEqual([
+      ['b', 'int'],
+      ['a', 'string'],
+    ]);
   });
 
   it.each([

@@ -7,7 +7,7 @@
 //     toJson(): JsonMap { return writeFields(this, fooKeys); }
 //   }
 
-import { asBool, asInt, asList, asNumber, asString, asStringList, type JsonMap } from './json';
+import { asArray, asBool, asInt, asList, asMap, asNumber, asString, asStringList, type JsonMap } from './json';
 
 /** A record that writes itself back to JSON. */
 export interface JsonWritable {
@@ -19,16 +19,32 @@ export interface RecordList<T extends JsonWritable> {
   readonly read: (json: JsonMap) => T;
 }
 
+/** A key holding one nested record: how it is read. */
+export interface NestedRecord<T extends JsonWritable> {
+  readonly readOne: (json: JsonMap) => T;
+}
+
 /**
  * How a key is read. "int" takes whole numbers only, "num" any finite number, "string" and "bool"
- * their JSON type; anything else, JSON null included, reads as absent.
+ * their JSON type; anything else, JSON null included, reads as absent. "intList" keeps the whole
+ * numbers of a list. "money" reads a number as text with two decimals, "0.00" when absent, and
+ * writes that text back.
  */
-export type FieldKind = 'string' | 'int' | 'num' | 'bool' | 'stringList' | RecordList<JsonWritable>;
+export type FieldKind =
+  | 'string'
+  | 'int'
+  | 'num'
+  | 'bool'
+  | 'stringList'
+  | 'intList'
+  | 'money'
+  | RecordList<JsonWritable>
+  | NestedRecord<JsonWritable>;
 
 /** JSON keys in reading and writing order, each with its kind. */
 export type KeyTable = Readonly<Record<string, FieldKind>>;
 
-type FieldType<K> = K extends 'string'
+type FieldType<K> = K extends 'string' | 'money'
   ? string
   : K extends 'int' | 'num'
     ? number
@@ -36,9 +52,13 @@ type FieldType<K> = K extends 'string'
       ? boolean
       : K extends 'stringList'
         ? string[]
-        : K extends RecordList<infer T>
-          ? T[]
-          : never;
+        : K extends 'intList'
+          ? number[]
+          : K extends RecordList<infer T>
+            ? T[]
+            : K extends NestedRecord<infer T>
+              ? T
+              : never;
 
 /** The fields a table describes, named after its keys, all optional. */
 export type Fields<S extends KeyTable> = { -readonly [K in keyof S]?: FieldType<S[K]> };
@@ -46,6 +66,11 @@ export type Fields<S extends KeyTable> = { -readonly [K in keyof S]?: FieldType<
 /** A list of records read with the record's own `fromJson`. */
 export function listOf<T extends JsonWritable>(type: { fromJson(json: JsonMap): T }): RecordList<T> {
   return { read: (json) => type.fromJson(json) };
+}
+
+/** One nested record read with the record's own `fromJson`; only a JSON object is read. */
+export function recordOf<T extends JsonWritable>(type: { fromJson(json: JsonMap): T }): NestedRecord<T> {
+  return { readOne: (json) => type.fromJson(json) };
 }
 
 /** The base class of a record: an empty class whose instances carry the table's fields. */
@@ -63,7 +88,15 @@ const scalarReaders = { string: asString, int: asInt, num: asNumber, bool: asBoo
 
 function readValue(kind: FieldKind, value: unknown): unknown {
   if (kind === 'stringList') return asStringList(value);
-  if (typeof kind === 'object') return asList(value, kind.read);
+  if (kind === 'intList') return asArray(value)?.filter((element) => asInt(element) !== undefined);
+  if (kind === 'money') return (asNumber(value) ?? 0).toFixed(2);
+  if (typeof kind === 'object') {
+    if ('readOne' in kind) {
+      const map = asMap(value);
+      return map ? kind.readOne(map) : undefined;
+    }
+    return asList(value, kind.read);
+  }
   return scalarReaders[kind](value);
 }
 
@@ -74,16 +107,19 @@ export function readFields<S extends KeyTable, T extends Fields<S>>(target: T, t
   return target;
 }
 
-// A list that is absent gives undefined: its key is left out.
+// A list or nested record that is absent gives undefined: its key is left out.
 function writeValue(kind: FieldKind, value: unknown): unknown {
-  if (kind === 'stringList') return (value as string[] | undefined)?.slice();
-  if (typeof kind === 'object') return (value as JsonWritable[] | undefined)?.map((item) => item.toJson());
+  if (kind === 'stringList' || kind === 'intList') return (value as unknown[] | undefined)?.slice();
+  if (typeof kind === 'object') {
+    if ('readOne' in kind) return (value as JsonWritable | undefined)?.toJson();
+    return (value as JsonWritable[] | undefined)?.map((item) => item.toJson());
+  }
   return value ?? null;
 }
 
 /**
- * Writes every key of the table in table order: an absent scalar as JSON null, an absent list not
- * at all, a list of records as the records' own maps.
+ * Writes every key of the table in table order: an absent scalar as JSON null, an absent list or
+ * nested record not at all, records as their own maps.
  */
 export function writeFields<S extends KeyTable>(source: Fields<S>, table: S): JsonMap {
   const fields = source as Record<string, unknown>;
@@ -93,6 +129,11 @@ export function writeFields<S extends KeyTable>(source: Fields<S>, table: S): Js
     if (value !== undefined) json[key] = value;
   }
   return json;
+}
+
+/** The same table with its keys in `order`, for a record written in another order than it is read. */
+export function reorderKeys<S extends KeyTable>(table: S, order: readonly (keyof S & string)[]): S {
+  return Object.fromEntries(order.map((key) => [key, table[key]])) as unknown as S;
 }
 
 /** A number as it arrived ("30", "30.5"); absent gives the empty text. */

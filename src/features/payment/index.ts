@@ -1,2 +1,11 @@
 export { CommonUtil } from './CommonUtil';
 export { PayChannel } from './PayChannel';
+export { PayResult } from './PayResult';
+export { PayAccountType, type PaymentRow } from './panel/paymentRow';
+export type { BalanceAccount, WalletListData } from './model/WalletListData';
+export type { PayConfig } from './model/PayConfig';
+export type { CalculatePayInfo, ConsumeChannelInfo } from './model/CalculatePayInfo';
+export { calculateOrder, getPayConfig, getWalletList, type CalculateOrderRequest } from './paymentApi';
+export type { HybridPayRequest } from './hybridPay';
+export { default as PaymentPanel } from './panel/PaymentPanel.vue';
+export { useChargeOrderPayment, type ChargeOrderPayment } from './useChargeOrderPayment';

@@ -6,6 +6,8 @@ export type SheetProps<R> = (finish: (result: R) => void) => Record<string, unkn
 export interface SheetOptions {
   /** px; without it the sheet is as tall as its content. */
   height?: number;
+  /** Whether a tap on the overlay closes the sheet; default true. */
+  closeOnOverlay?: boolean;
 }
 
 /** A sheet that `SheetHost` draws; it stays listed until its closing animation ends. */
@@ -14,6 +16,7 @@ export interface ShownSheet {
   readonly content: Component;
   readonly props: Record<string, unknown>;
   readonly height: number | undefined;
+  readonly closeOnOverlay: boolean;
   visible: boolean;
   /** Closes without a result: the overlay, or the content's `close` event. */
   dismiss(): void;
@@ -32,7 +35,8 @@ export function forgetSheet(sheet: ShownSheet): void {
 
 /**
  * Opens `content` in a bottom sheet over the page. It resolves with what the content hands to `finish`,
- * or with null when the sheet is closed otherwise: a tap on the overlay or the content's `close` event.
+ * or with null when the sheet is closed otherwise: a tap on the overlay (unless `closeOnOverlay` is false)
+ * or the content's `close` event.
  */
 export function showSheet<R>(content: Component, props: SheetProps<R>, options: SheetOptions = {}): Promise<R | null> {
   return new Promise((resolve) => {
@@ -46,6 +50,7 @@ export function showSheet<R>(content: Component, props: SheetProps<R>, options: 
       content: markRaw(content),
       props: markRaw(props(close)),
       height: options.height,
+      closeOnOverlay: options.closeOnOverlay ?? true,
       visible: true,
       dismiss: () => close(null),
     });

@@ -1,0 +1,34 @@
+import { defineAsyncComponent } from 'vue';
+import { messageOf } from '../../../api/envelope';
+import { ToastUtil } from '../../../bridge/ToastUtil';
+import { AppRouter } from '../../../router/AppRouter';
+import { pageOf } from '../../../router/PageSpec';
+import { CommonUtil } from '../CommonUtil';
+import { PayChannel } from '../PayChannel';
+import { PayResult, type PayOutcome } from '../PayResult';
+import { h5ThirdPay } from '../paymentApi';
+
+const H5PayWebview = defineAsyncComponent(() => import('./H5PayWebview.vue'));
+
+/**
+ * Runs a web payment (`content`: an address or an HTML document) in an invisible page and hands
+ * its payment app address to the system. Success means that the payment app opened; the caller
+ * reloads the order or wallet when the user comes back.
+ */
+export async function launchThirdPay(content: string, channel: PayChannel): Promise<PayOutcome> {
+  const closedWith = await AppRouter.gotoDetailPage(pageOf(H5PayWebview, { content }, { opaque: false }));
+  const name = channel === PayChannel.alipay ? '支付宝' : '微信';
+  if (closedWith === true) {
+    CommonUtil._setLastPayChannel(channel);
+    return { result: PayResult.PAY_SUCCESS, message: `${name}支付成功` };
+  }
+  ToastUtil.toast(`${name}支付失败`);
+  return { result: PayResult.PAY_FAILURE, message: `${name}支付失败` };
+}
+
+/** Tops up the wallet by `amountText` through Alipay or WeChat Pay. */
+export async function preparePay(amountText: string, channel: PayChannel): Promise<PayOutcome> {
+  const envelope = await h5ThirdPay(channel, amountText);
+  if (envelope.success) return launchThirdPay(typeof envelope.data === 'string' ? envelope.data : '', channel);
+  return { result: PayResult.ERROR_MESSAGE, message: messageOf(envelope) ?? '' };
+}

@@ -1,0 +1,47 @@
+import { ToastUtil } from '../../bridge/ToastUtil';
+import { launchThirdPay } from './external/thirdPay';
+import { PayChannel } from './PayChannel';
+import { PayResult, type PayOutcome } from './PayResult';
+import { h5Pay } from './paymentApi';
+
+/** What one payment of an order uses; an empty kind is null. */
+export interface HybridPayRequest {
+  orderId: string;
+  enterpriseIds: string[] | null;
+  personalIds: string[] | null;
+  couponIdList?: string[] | null;
+  chargeCardIdList?: string[] | null;
+  /** The external channel for a remainder. */
+  channel: PayChannel | null;
+  pendingAmount: number | undefined;
+}
+
+/** The server's code of an external channel in the payment request; not the channel code. */
+function otherPaymentType(channel: PayChannel | null, pendingAmount: number): string | null {
+  if (pendingAmount <= 0) return null;
+  if (channel === PayChannel.alipay) return '1';
+  if (channel === PayChannel.wechat) return '2';
+  return null;
+}
+
+function failed(): PayOutcome {
+  ToastUtil.toast('支付失败');
+  return { result: PayResult.PAY_FAILURE, message: '支付失败' };
+}
+
+/** Pays an order from the chosen means; a remainder is handed to the external channel. */
+export async function hybridPay(request: HybridPayRequest): Promise<PayOutcome> {
+  const answer = await h5Pay({
+    orderId: request.orderId,
+    couponIdList: request.couponIdList ?? null,
+    chargeCardIdList: request.chargeCardIdList ?? null,
+    enterpriseWalledIdList: request.enterpriseIds,
+    personWalledIdList: request.personalIds,
+    otherPaymentType: otherPaymentType(request.channel, request.pendingAmount ?? 0),
+  });
+  if (!answer) return failed();
+  if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(answer.redirectUrl ?? '', request.channel ?? PayChannel.wechat);
+  if (answer.success !== true) return failed();
+  ToastUtil.toast('支付成功');
+  return { result: PayResult.PAY_SUCCESS, message: '支付成功' };
+}

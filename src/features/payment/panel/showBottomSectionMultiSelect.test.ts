@@ -1,0 +1,127 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import SheetHost from '../../../ui/sheet/SheetHost.vue';
+import { shownSheets } from '../../../ui/sheet/sheets';
+import { showBottomSectionMultiSelect, type BottomSectionMultiSelectOptions } from './showBottomSectionMultiSelect';
+
+enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  mount(SheetHost, { attachTo: document.body });
+});
+
+afterEach(() => {
+  // jsdom never finishes the closing animation that takes a sheet off the list.
+  shownSheets.splice(0);
+});
+
+const stations = ['南山站', '福田站', '宝安站'];
+
+async function open(options: Partial<BottomSectionMultiSelectOptions> = {}) {
+  const result = showBottomSectionMultiSelect({
+    title: '充电卡',
+    count: stations.length,
+    itemBuilder: (index, selected) => h('span', `${stations[index] ?? ''}${selected ? '✓' : ''}`),
+    ...options,
+  });
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  // In an object: an async function would wait for a returned promise.
+  return { result };
+}
+
+const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
+const options = () => [...document.querySelectorAll<HTMLElement>('[role="option"]')];
+const shownItems = () => options().map((option) => option.textContent);
+
+async function tapItem(index: number) {
+  options()[index]?.click();
+  await flushPromises();
+}
+
+async function press(label: string) {
+  const button = [...document.querySelectorAll<HTMLElement>('button')].find(
+    (candidate) => candidate.textContent.trim() === label || candidate.getAttribute('aria-label') === label,
+  );
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+  await flushPromises();
+}
+
+describe('showBottomSectionMultiSelect', () => {
+  it('shows the title and the items ticked as given, and reports the edited list itself on 确定', async () => {
+    const selection = [2];
+    const { result } = await open({ selectedIndex: selection });
+    expect(sheet()?.querySelector('h2')?.textContent).toBe('充电卡');
+    expect(shownItems()).toEqual(['南山站', '福田站', '宝安站✓']);
+    await tapItem(0);
+    await tapItem(2);
+    await tapItem(1);
+    expect(shownItems()).toEqual(['南山站✓', '福田站✓', '宝安站']);
+    await press('确定');
+    const answer = await result;
+    expect(answer).toEqual({ selection: [0, 1], confirmed: true });
+    expect(answer?.selection).toBe(selection);
+    expect(shownSheets[0]?.visible).toBe(false);
+  });
+
+  it('reports the list as it was at opening on the close icon', async () => {
+    const selection = [0, 2];
+    const { result } = await open({ selectedIndex: selection });
+    await tapItem(1);
+    await tapItem(0);
+    await press('关闭');
+    const answer = await result;
+    expect(answer).toEqual({ selection: [0, 2], confirmed: false });
+    expect(answer?.selection).not.toBe(selection);
+  });
+
+  it('keeps one tick in single choice, and untick it on a second tap', async () => {
+    const { result } = await open({ isMulti: false, selectedIndex: [0] });
+    await tapItem(2);
+    expect(shownItems()).toEqual(['南山站', '福田站', '宝安站✓']);
+    await tapItem(2);
+    expect(shownItems()).toEqual(['南山站', '福田站', '宝安站']);
+    await tapItem(1);
+    await press('确定');
+    await expect(result).resolves.toEqual({ selection: [1], confirmed: true });
+  });
+
+  it('changes nothing on a tap the checker refuses, and asks it again after every tick', async () => {
+    const selection = [0];
+    // Like the card checker: 宝安站 may join only while 南山站 is not ticked.
+    const itemValidChecker = vi.fn((index: number) => index !== 2 || !selection.includes(0));
+    const { result } = await open({ selectedIndex: selection, itemValidChecker });
+    expect(options().map((option) => option.getAttribute('aria-disabled'))).toEqual(['false', 'false', 'true']);
+    await tapItem(2);
+    expect(shownItems()).toEqual(['南山站✓', '福田站', '宝安站']);
+    await tapItem(0);
+    expect(options()[2]?.getAttribute('aria-disabled')).toBe('false');
+    await tapItem(2);
+    await press('确定');
+    await expect(result).resolves.toEqual({ selection: [2], confirmed: true });
+  });
+
+  it('does not close on a tap on the overlay', async () => {
+    await open();
+    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    await flushPromises();
+    expect(shownSheets[0]?.visible).toBe(true);
+  });
+
+  it('separates the items with what the separator builder gives, or a 10px gap', async () => {
+    await open({ itemSeparatorBuilder: (index) => (index === 0 ? h('hr') : null) });
+    const list = sheet()?.querySelector('[role="listbox"]');
+    const between = [...(list?.children ?? [])].filter((child) => child.getAttribute('role') !== 'option');
+    expect(between.map((child) => child.tagName)).toEqual(['HR', 'DIV']);
+    expect((between[1] as HTMLElement).style.height).toBe('10px');
+  });
+
+  it('shows 暂无 and the title without a 确定 button when there is nothing to choose', async () => {
+    await open({ title: '优惠券', count: 0 });
+    expect(sheet()?.textContent).toContain('暂无优惠券');
+    expect(options()).toEqual([]);
+    expect([...document.querySelectorAll('button')].map((button) => button.textContent.trim())).not.toContain('确定');
+  });
+});

@@ -1,0 +1,46 @@
+import { defineAsyncComponent, h, ref } from 'vue';
+import { ToastUtil } from '../../../bridge/ToastUtil';
+import { CommonDialogWidget } from '../../../ui/dialog/CommonDialogWidget';
+import { checkPayPwd } from '../paymentApi';
+import { passwordNeeded, payPasswordLength, type PaySettings } from './payPassword';
+
+// The keyboard and its styles load with the first dialog, not with the pages that may ask.
+const PayPasswordField = defineAsyncComponent(() => import('./PayPasswordField.vue'));
+
+export interface CheckPasswordOptions {
+  /** Asked by an order page, which skips the dialog when the password is not needed. */
+  fromOrderDetail?: boolean;
+  /** A remainder goes to an external channel. */
+  needThirdPay?: boolean;
+  payConfig?: PaySettings | null;
+}
+
+/**
+ * Asks for the pay password when needed and has the server verify it; true when the payment may go
+ * on, false when the user cancelled. The typed digits live only as long as the dialog.
+ */
+export async function checkPassword(options: CheckPasswordOptions = {}): Promise<boolean> {
+  const fromOrderDetail = options.fromOrderDetail ?? false;
+  if (!passwordNeeded(fromOrderDetail, options.needThirdPay ?? false, options.payConfig)) return true;
+  const pin = ref('');
+  const closedWith = await CommonDialogWidget.show({
+    titleText: '输入支付密码',
+    buttonText: '确定',
+    showCancel: true,
+    onOkDismiss: false,
+    contentPadding: '20px 20px',
+    content: () => h(PayPasswordField, { modelValue: pin.value, 'onUpdate:modelValue': (next: string) => (pin.value = next) }),
+    onOkTap: (close) => {
+      if (pin.value.length < payPasswordLength) {
+        ToastUtil.toast('请输入支付密码');
+        return;
+      }
+      void checkPayPwd(pin.value).then((right) => {
+        if (right) close();
+        else ToastUtil.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
+      });
+    },
+  });
+  pin.value = '';
+  return closedWith !== false;
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import { installFakeHost, type FakeHost } from '../../testing/fakeHost';
+import { PayChannel } from './PayChannel';
+import {
+  calculateOrder,
+  checkPayPwd,
+  getChargeCardList,
+  getOrderCouponList,
+  getPayConfig,
+  getWalletList,
+  h5Pay,
+  h5ThirdPay,
+} from './paymentApi';
+
+const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string | null;
+  body: string;
+}
+
+describe('payment endpoints', () => {
+  let host: FakeHost;
+  let sent: Sent[];
+
+  function serveBody(body: unknown): void {
+    vi.stubGlobal('fetch', async (request: Request) => {
+      const url = new URL(request.url);
+      sent.push({
+        method: request.method,
+        path: url.pathname,
+        query: url.searchParams.toString(),
+        contentType: request.headers.get('Content-Type'),
+        body: await request.text(),
+      });
+      return json(body);
+    });
+  }
+
+  const loadingShown = () => host.callsOf('showLoading').length > 0;
+
+  beforeEach(async () => {
+    host = installFakeHost();
+    sent = [];
+    await Api.getInstance();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['pay settings', () => getPayConfig(), '/blade-api/api/v2/user/getPaySetting', '', { isSetPwd: 1 }],
+    ['wallet', () => getWalletList(), '/blade-api/v3/appUser/getWalletList', '', { balance: 36.5 }],
+  ])('reads the %s without loading', async (_name, call, path, query, data) => {
+    serveBody({ success: true, data });
+    expect(await call()).toBeDefined();
+    expect(sent).toMatchObject([{ method: 'GET', path, query }]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['cards', getChargeCardList, '/activity/api/cardCoupon/getOrderDetailChargeCardList'],
+    ['coupons', getOrderCouponList, '/activity/api/cardCoupon/getOrderDetailCouponList'],
+  ])('reads the order %s without loading; an empty list gives nothing', async (_name, call, path) => {
+    serveBody({ success: true, data: [{ id: 'a', payChannel: [5, 6] }] });
+    expect((await call('10000002'))?.map((item) => [item.id, item.payChannel])).toEqual([['a', [5, 6]]]);
+    expect(sent).toMatchObject([{ path, query: 'appOrderId=10000002' }]);
+    serveBody({ success: true, data: [] });
+    expect(await call('10000002')).toBeUndefined();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('sends the calculation with its keys in order, as JSON, without loading', async () => {
+    serveBody({ success: true, data: { pendingPaidAmount: 1.5 } });
+    const answer = await calculateOrder({ orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: ['p1'], couponIdList: ['q1'] });
+    expect(answer?.pendingPaidAmount).toBe(1.5);
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo' });
+    expect(sent[0]!.contentType).toBe('application/json;charset=utf-8');
+    expect(sent[0]!.body).toBe(
+      '{"orderId":"o1","couponIdList":["q1"],"chargeCardIdList":null,"enterpriseWalledIdList":null,"personWalledIdList":["p1"],"actionMethod":2}',
+    );
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('gives no calculation for a refusal', async () => {
+    serveBody({ success: false, msg: '订单已支付' });
+    expect(await calculateOrder({ orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: null, actionMethod: 1 })).toBeUndefined();
+    expect(JSON.parse(sent[0]!.body)).toMatchObject({ actionMethod: 1, couponIdList: null });
+  });
+
+  it('sends the hybrid payment with its keys in order, without loading', async () => {
+    serveBody({ success: true, data: { success: true, surplusAmount: 0 } });
+    const answer = await h5Pay({
+      orderId: 'o1',
+      couponIdList: null,
+      chargeCardIdList: ['c1'],
+      enterpriseWalledIdList: ['e1'],
+      personWalledIdList: null,
+      otherPaymentType: '1',
+    });
+    expect(answer).toMatchObject({ success: true, surplusAmount: 0 });
+    expect(sent[0]!.path).toBe('/blade-api/api/v2/charge/hybridPaymentV4');
+    expect(sent[0]!.body).toBe(
+      '{"orderId":"o1","couponIdList":null,"chargeCardIdList":["c1"],"enterpriseWalledIdList":["e1"],"personWalledIdList":null,"otherPaymentType":"1"}',
+    );
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    [{ success: true }, true],
+    [{ success: false, msg: '密码错误' }, false],
+  ])('checks the pay password with loading: %j', async (body, right) => {
+    serveBody(body);
+    expect(await checkPayPwd('123456')).toBe(right);
+    expect(sent).toMatchObject([{ path: '/blade-api/api/v2/user/checkPayPwd', query: 'pwd=123456' }]);
+    expect(loadingShown()).toBe(true);
+  });
+
+  it.each([
+    [PayChannel.alipay, '/blade-api/api/v2/user/aliRecharge2'],
+    [PayChannel.wechat, '/blade-api/api/v2/user/wxRecharge'],
+  ])('asks for a %s recharge without loading and answers the envelope', async (channel, path) => {
+    serveBody({ success: true, data: '<form></form>' });
+    expect(await h5ThirdPay(channel, '50')).toEqual({ success: true, data: '<form></form>' });
+    expect(sent).toMatchObject([{ method: 'GET', path, query: 'money=50&entryType=&token=demo-token' }]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['"Access-Token" wins over "token"', { 'Access-Token': 'a', token: 't' }, 'a'],
+    ['"token" alone', { token: 't' }, 't'],
+    ['neither', { other: 'x' }, ''],
+  ])('takes the recharge token from the host headers: %s', async (_case, headers, token) => {
+    host.setHandler('getHeaders', () => headers);
+    serveBody({ success: true, data: '' });
+    await h5ThirdPay(PayChannel.alipay, '1');
+    expect(new URLSearchParams(sent[0]?.query).get('token')).toBe(token);
+  });
+
+  it('sends an empty token when the host answers no headers for it', async () => {
+    // The token is asked for first; the request's own headers are asked for again.
+    const answers = [null, { 'Access-Token': 'later' }];
+    host.setHandler('getHeaders', () => answers.shift() ?? null);
+    serveBody({ success: true, data: '' });
+    await h5ThirdPay(PayChannel.wechat, '1');
+    expect(new URLSearchParams(sent[0]?.query).get('token')).toBe('');
+  });
+});

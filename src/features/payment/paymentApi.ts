@@ -1,0 +1,101 @@
+import { Api, jsonHeader } from '../../api/Api';
+import type { Envelope } from '../../api/envelope';
+import { readFlag, readList, readRecord } from '../../api/read';
+import { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
+import { CalculatePayInfo } from './model/CalculatePayInfo';
+import { ChargeCardInfo } from './model/ChargeCardInfo';
+import { CouponInfo } from './model/CouponInfo';
+import { HybridPayInfo } from './model/HybridPayInfo';
+import { PayConfig } from './model/PayConfig';
+import { WalletListData } from './model/WalletListData';
+import { PayChannel } from './PayChannel';
+
+/** The user's payment settings; nothing when the request failed. */
+export async function getPayConfig(): Promise<PayConfig | undefined> {
+  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/user/getPaySetting', null, false);
+  return readRecord(envelope, (json) => PayConfig.fromJson(json));
+}
+
+/** The user's wallet accounts with their totals; nothing when the request failed. */
+export async function getWalletList(): Promise<WalletListData | undefined> {
+  const envelope = await Api.shared()._requestGet('/blade-api/v3/appUser/getWalletList', null, false);
+  return readRecord(envelope, (json) => WalletListData.fromJson(json));
+}
+
+/** The charge cards usable for an order; nothing for none. */
+export async function getChargeCardList(appOrderId: string): Promise<ChargeCardInfo[] | undefined> {
+  const envelope = await Api.shared()._requestGet('/activity/api/cardCoupon/getOrderDetailChargeCardList', { appOrderId }, false);
+  return readList(envelope, (json) => ChargeCardInfo.fromJson(json));
+}
+
+/** The coupons usable for an order; nothing for none. */
+export async function getOrderCouponList(appOrderId: string): Promise<CouponInfo[] | undefined> {
+  const envelope = await Api.shared()._requestGet('/activity/api/cardCoupon/getOrderDetailCouponList', { appOrderId }, false);
+  return readList(envelope, (json) => CouponInfo.fromJson(json));
+}
+
+/** The means offered for a split; a kind without items is null. */
+export interface CalculateOrderRequest {
+  orderId: string;
+  enterpriseWalledIdList: string[] | null;
+  personWalledIdList: string[] | null;
+  /** 1: the server picks the best combination among the offered ids; 2: it uses exactly them. */
+  actionMethod?: number;
+  chargeCardIdList?: string[] | null;
+  couponIdList?: string[] | null;
+}
+
+/** Asks the server how the chosen means split the order; nothing when it failed. */
+export async function calculateOrder({
+  orderId,
+  enterpriseWalledIdList,
+  personWalledIdList,
+  actionMethod = 2,
+  chargeCardIdList = null,
+  couponIdList = null,
+}: CalculateOrderRequest): Promise<CalculatePayInfo | undefined> {
+  const envelope = await Api.shared()._requestPost('/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo', {
+    data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, actionMethod },
+    headers: { ...jsonHeader },
+    withLoading: false,
+  });
+  return readRecord(envelope, (json) => CalculatePayInfo.fromJson(json));
+}
+
+/** One payment of an order; a kind without items is null. */
+export interface H5PayRequest {
+  orderId: string;
+  couponIdList: string[] | null;
+  chargeCardIdList: string[] | null;
+  enterpriseWalledIdList: string[] | null;
+  personWalledIdList: string[] | null;
+  /** "1" Alipay, "2" WeChat Pay for a remainder; null when none is left. */
+  otherPaymentType: string | null;
+}
+
+/** Pays an order from the chosen means; nothing when the request failed. */
+export async function h5Pay(request: H5PayRequest): Promise<HybridPayInfo | undefined> {
+  const { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType } = request;
+  const envelope = await Api.shared()._requestPost('/blade-api/api/v2/charge/hybridPaymentV4', {
+    data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType },
+    withLoading: false,
+  });
+  return readRecord(envelope, (json) => HybridPayInfo.fromJson(json));
+}
+
+/** Whether the server accepts the pay password. */
+export async function checkPayPwd(pwd: string): Promise<boolean> {
+  return readFlag(await Api.shared()._requestGet('/blade-api/api/v2/user/checkPayPwd', { pwd }));
+}
+
+// The recharge request carries the user token in its query too.
+async function hostToken(): Promise<string> {
+  const headers = await ZTNoxelPlugin._getInstance().httpHeader.catch(() => null);
+  return headers?.['Access-Token'] ?? headers?.token ?? '';
+}
+
+/** Asks for a web payment of `money` through Alipay or WeChat Pay; the page reads the envelope. */
+export async function h5ThirdPay(channel: PayChannel, money: string): Promise<Envelope> {
+  const path = channel === PayChannel.alipay ? '/blade-api/api/v2/user/aliRecharge2' : '/blade-api/api/v2/user/wxRecharge';
+  return Api.shared()._requestGet(path, { money, entryType: '', token: await hostToken() }, false);
+}

@@ -1,0 +1,153 @@
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
+import { LoadingUtils } from '../../bridge/LoadingUtils';
+import { AppRouter } from '../../router/AppRouter';
+import { CommonDialogWidget } from '../../ui/dialog/CommonDialogWidget';
+import { CommonUtil } from './CommonUtil';
+import { OrderPaymentState } from './OrderPaymentState';
+import { PayAccountType, type PaymentRow } from './panel/paymentRow';
+import { PayChannel } from './PayChannel';
+import { PayResult } from './PayResult';
+import { calculateOrder, getChargeCardList, getOrderCouponList, getPayConfig, getWalletList } from './paymentApi';
+
+export interface ChargeOrderPayment {
+  state: OrderPaymentState;
+  /** The external channel shown as chosen. */
+  selectedChannel: Ref<PayChannel | null>;
+  /** The panel's rows: coupons, cards, enterprise and personal accounts. */
+  rows: ComputedRef<PaymentRow[]>;
+  /** Loads the order's means once, when it is first seen waiting for payment. */
+  loadWaitingToPay(): void;
+  /** "立即支付". */
+  pay(): Promise<void>;
+}
+
+export interface ChargeOrderPaymentHooks {
+  /** Reload the order now. */
+  reloadOrder(): void;
+  /** Reload it when the user comes back from the payment app. */
+  reloadOnResume(): void;
+}
+
+/** The payment of a charge order waiting for payment: its means, the server's split, the rules and paying. */
+export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPaymentHooks): ChargeOrderPayment {
+  const state = reactive(new OrderPaymentState(orderId)) as OrderPaymentState;
+  const selectedChannel = ref<PayChannel | null>(CommonUtil.getLastPayChannel());
+  let firstWaitingLoad = true;
+  let passwordSetupVisited = false;
+
+  async function recalculate(): Promise<void> {
+    state.applyCalculation(await calculateOrder(state.recalculationRequest()));
+  }
+
+  function row(type: PayAccountType): Pick<PaymentRow, 'onChanged'> {
+    return {
+      onChanged: (selection, confirmed) => {
+        if (state.onRowChanged(type, selection, confirmed)) void recalculate();
+      },
+    };
+  }
+
+  const rows = computed<PaymentRow[]>(() => [
+    {
+      type: PayAccountType.COUPON,
+      items: state.coupons,
+      selection: state.selectedCoupons,
+      amountText: state.couponPaidText,
+      enable: state.couponEnabled,
+      itemValidChecker: (index) => state.canToggleCoupon(index),
+      ...row(PayAccountType.COUPON),
+    },
+    {
+      type: PayAccountType.CHARGE_CARD,
+      items: state.chargeCards,
+      selection: state.selectedCards,
+      amountText: state.cardPaidText,
+      enable: state.cardEnabled,
+      itemValidChecker: (index) => state.canToggleCard(index),
+      ...row(PayAccountType.CHARGE_CARD),
+    },
+    {
+      type: PayAccountType.ENTERPRISE_ACCOUNT,
+      items: state.enterpriseAccounts,
+      selection: state.selectedEnterprise,
+      amountText: state.enterprisePaidText,
+      enable: state.enterpriseEnabled,
+      balance: state.enterpriseBalance,
+      ...row(PayAccountType.ENTERPRISE_ACCOUNT),
+    },
+    {
+      type: PayAccountType.PERSONAL_ACCOUNT,
+      items: state.personalAccounts,
+      selection: state.selectedPersonal,
+      amountText: state.personalPaidText,
+      enable: state.personalEnabled,
+      balance: state.personalBalance,
+      showDivider: state.showThirdPay(),
+      ...row(PayAccountType.PERSONAL_ACCOUNT),
+    },
+  ]);
+
+  async function loadWaitingToPay(): Promise<void> {
+    const [coupons, chargeCards, wallet, payConfig] = await Promise.all([
+      getOrderCouponList(orderId),
+      getChargeCardList(orderId),
+      getWalletList(),
+      getPayConfig(),
+    ]);
+    state.applyWaitingToPay({ coupons, chargeCards, wallet, payConfig });
+    if (passwordSetupVisited && payConfig?.isAutoPay === 1) {
+      void CommonDialogWidget.show({ contentMsg: '您已开通自动支付，下次充电时生效' });
+    }
+    state.applyCalculation(await calculateOrder(state.firstCalculationRequest()));
+  }
+
+  async function offerPasswordSetup(): Promise<void> {
+    const choice = await CommonDialogWidget.show({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
+    if (choice === false) return;
+    passwordSetupVisited = true;
+    await AppRouter.goto('password_setting_page?fromOrderDetail=true');
+    const payConfig = await getPayConfig();
+    if (payConfig) state.payConfig = payConfig;
+  }
+
+  async function pay(): Promise<void> {
+    const hasPwd = state.payConfig?.isSetPwd === 1;
+    if (state.pendingAmount <= 0 && !hasPwd) {
+      await offerPasswordSetup();
+      return;
+    }
+    const allowed = await CommonUtil.checkPassword({
+      fromOrderDetail: true,
+      payConfig: state.payConfig,
+      needThirdPay: state.pendingAmount > 0,
+    });
+    if (!allowed) return;
+    LoadingUtils.show();
+    const outcome = await CommonUtil.hybridPay({
+      orderId,
+      enterpriseIds: state.selectedEnterpriseIds(),
+      personalIds: state.selectedPersonalIds(),
+      couponIdList: state.selectedCouponIds(),
+      chargeCardIdList: state.selectedCardIds(),
+      channel: selectedChannel.value,
+      pendingAmount: state.pendingAmount,
+    });
+    LoadingUtils.dismiss();
+    if (outcome.result !== PayResult.PAY_SUCCESS) return;
+    const external = selectedChannel.value === PayChannel.alipay || selectedChannel.value === PayChannel.wechat;
+    if (state.showThirdPay() && external) hooks.reloadOnResume();
+    else hooks.reloadOrder();
+  }
+
+  return {
+    state,
+    selectedChannel,
+    rows,
+    loadWaitingToPay: () => {
+      if (!firstWaitingLoad) return;
+      firstWaitingLoad = false;
+      void loadWaitingToPay();
+    },
+    pay,
+  };
+}
