@@ -1,6 +1,9 @@
 import { ControllerRegistry } from '../core/ControllerRegistry';
-import { ChargeOrderListController } from '../features/orders';
-import { RechargeRecordListController, RefundRecordListController } from '../features/wallet';
+// Straight from their files: a feature's index would bring its views into the first load.
+import { OccupyOrderListController } from '../features/occupancy/OccupyOrderListController';
+import { ChargeOrderListController } from '../features/orders/ChargeOrderListController';
+import { RechargeRecordListController } from '../features/wallet/RechargeRecordListController';
+import { RefundRecordListController } from '../features/wallet/RefundRecordListController';
 
 /** Registers the paged-list controllers, to be built at their first lookup and kept for the module's life. */
 export const AllControllerBinding = {
@@ -9,5 +12,6 @@ export const AllControllerBinding = {
     ControllerRegistry.lazyPut(RechargeRecordListController, () => new RechargeRecordListController());
     ControllerRegistry.lazyPut(RefundRecordListController, () => new RefundRecordListController());
     ControllerRegistry.lazyPut(ChargeOrderListController, () => new ChargeOrderListController());
+    ControllerRegistry.lazyPut(OccupyOrderListController, () => new OccupyOrderListController());
   },
 };

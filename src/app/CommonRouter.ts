@@ -1,6 +1,7 @@
-import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc';
-import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders';
-import { RechargeRecordPage, RefundRecordPage } from '../features/wallet';
+import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc/pages';
+import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
+import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
+import { RechargeRecordPage, RefundRecordPage } from '../features/wallet/pages';
 import { pageOf } from '../router/PageSpec';
 import type { Router, RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
@@ -30,8 +31,8 @@ export const CommonRouter = {
   refundRecordHandler: () => pageOf(RefundRecordPage),
   chargeOrderHandler: () => pageOf(ChargeOrderPage),
   chargeOrderDetailHandler: (params: RouteParams) => pageOf(ChargeOrderDetailPage, detailParams(params)),
-  occupyOrderHandler: () => placeholderPage('OccupyOrderPage'),
-  occupyOrderDetailHandler: (params: RouteParams) => placeholderPage('OccupyOrderDetailPage', detailParams(params)),
+  occupyOrderHandler: () => pageOf(OccupyOrderPage),
+  occupyOrderDetailHandler: (params: RouteParams) => pageOf(OccupyOrderDetailPage, detailParams(params)),
   sharePrivateRecordHandler: () => pageOf(SharePrivateRecordPage),
   commentViewerHandler: (params: RouteParams) => placeholderPage('CommentViewerPage', { id: firstParam(params, 'id', '') }),
   userCarListPageHandler: () => placeholderPage('UserCarListPage'),

@@ -2,5 +2,3 @@ import { defineAsyncComponent } from 'vue';
 
 export const RechargeRecordPage = defineAsyncComponent(() => import('./RechargeRecordPage.vue'));
 export const RefundRecordPage = defineAsyncComponent(() => import('./RefundRecordPage.vue'));
-export { RechargeRecordListController } from './RechargeRecordListController';
-export { RefundRecordListController } from './RefundRecordListController';

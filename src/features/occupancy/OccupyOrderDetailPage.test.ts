@@ -1,0 +1,163 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSpec';
+import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
+
+enableAutoUnmount(afterEach);
+
+const waitingOrder = (): JsonMap => ({
+  actualPay: '2.70',
+  chargeTime: '9分',
+  id: '15000005',
+  operatorName: '城电快充',
+  orderStatus: 2,
+  orderStatusStr: '待支付',
+  payType: '',
+  stationName: '深圳宝安中心区公交场站充电站',
+  suborderList: [
+    { chargeTime: '9分', endTimeAfter: '12:37', endTimeFront: '2024-06-12', label: '', startTimeAfter: '12:28', startTimeFront: '2024-06-12', unitPrice: '0.30元/分钟' },
+  ],
+});
+
+const wallet = {
+  balance: 80.5,
+  enterpriseBalance: 0,
+  enterpriseList: [],
+  balanceList: [{ id: 'p1', name: '个人钱包', balance: 80.5 }],
+};
+
+interface Backend {
+  order: JsonMap;
+  /** Path and JSON body of every request, in order. */
+  requests: { path: string; body: unknown }[];
+}
+
+/** A back end for one occupancy order: paying it from the wallet settles it. */
+function serve(order: JsonMap): Backend {
+  const backend: Backend = { order, requests: [] };
+  const answers: Record<string, (body: JsonMap) => unknown> = {
+    '/blade-api/api/v2/charge/occupancyOrderDetail': () => backend.order,
+    '/blade-api/v3/appUser/getWalletList': () => wallet,
+    '/blade-api/api/v2/user/getPaySetting': () => ({ isAutoPay: 0, isSetPwd: 0, isNoSecretPay: 0 }),
+    '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo': () => ({
+      personalConsumeChannelInfo: { paidAmount: 2.7, paidAmountStr: '2.70', payType: 4, channelSubInfoList: [{ id: 'p1', paidAmount: 2.7 }] },
+      pendingPaidAmount: 0,
+    }),
+    '/blade-api/api/v2/charge/hybridPaymentV4': () => {
+      backend.order = { ...backend.order, orderStatus: 1, orderStatusStr: '已支付', payType: '个人钱包' };
+      return { success: true, surplusAmount: 0 };
+    },
+  };
+  vi.stubGlobal('fetch', async (request: Request) => {
+    const path = new URL(request.url).pathname;
+    const text = await request.text();
+    const body = text ? (JSON.parse(text) as JsonMap) : null;
+    backend.requests.push({ path, body });
+    const answer = answers[path];
+    const envelope = answer ? { success: true, data: answer(body ?? {}) } : { success: false, msg: '未知接口' };
+    return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
+  });
+  return backend;
+}
+
+const detailRequests = (backend: Backend) => backend.requests.filter((request) => request.path.endsWith('/occupancyOrderDetail')).length;
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+}
+
+describe('OccupyOrderDetailPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Pushes the page over a blank one, as the list does; `closed` resolves with what it hands back. */
+  async function open(props: JsonMap): Promise<MountedPage & { closed: Promise<unknown> }> {
+    const mounted = mountPage(blankPage);
+    await Api.getInstance();
+    const closed = mounted.navigator.push(pageOf(OccupyOrderDetailPage, { id: '15000005', ...props }));
+    await settle();
+    return { ...mounted, closed };
+  }
+
+  it('asks for the order when it opens and again when a page over it closes', async () => {
+    const backend = serve(waitingOrder());
+    const { wrapper, navigator } = await open({ openedByHost: false, backTo: 'main' });
+    expect(detailRequests(backend)).toBe(1);
+    expect(wrapper.text()).toContain('¥2.70');
+
+    void navigator.push(blankPage);
+    await settle();
+    expect(detailRequests(backend)).toBe(1);
+    navigator.pop(navigator.top()!);
+    await settle();
+    expect(detailRequests(backend)).toBe(2);
+  });
+
+  it.each([
+    ['the back arrow', async ({ wrapper }: MountedPage) => wrapper.get('button[aria-label="返回"]').trigger('click')],
+    ['the system back', async ({ navigator }: MountedPage) => expect(await navigator.maybePop()).toBe(false)],
+  ])('opened by the host, %s asks the host to leave towards "backTo"', async (_case, goBack) => {
+    serve(waitingOrder());
+    const mounted = await open({ openedByHost: true, backTo: 'station' });
+    await goBack(mounted);
+    await settle();
+    expect(mounted.host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'station' }]);
+    expect(mounted.navigator.top()?.spec.component).toBe(OccupyOrderDetailPage);
+  });
+
+  it('pays a waiting order from the preselected personal account, then shows it paid and hands back true', async () => {
+    const backend = serve(waitingOrder());
+    const { wrapper, host, closed } = await open({ openedByHost: false, backTo: 'main' });
+    expect(wrapper.text()).toContain('账号余额(共¥80.50)');
+    expect(wrapper.text()).toContain('2.70');
+    expect(backend.requests.map((request) => request.path.split('/').at(-1))).toEqual([
+      'occupancyOrderDetail',
+      'getWalletList',
+      'getPaySetting',
+      'calculateOrderPayViewConsumeInfo',
+    ]);
+    expect(backend.requests[3]!.body).toMatchObject({ orderId: '15000005', enterpriseWalledIdList: null, personWalledIdList: ['p1'], actionMethod: 1 });
+
+    const payButton = wrapper.findAll('button').find((button) => button.text() === '立即支付');
+    await payButton!.trigger('click');
+    await settle();
+    expect(backend.requests.find((request) => request.path.endsWith('/hybridPaymentV4'))!.body).toMatchObject({
+      orderId: '15000005',
+      personWalledIdList: ['p1'],
+      enterpriseWalledIdList: null,
+      couponIdList: null,
+      chargeCardIdList: null,
+      otherPaymentType: null,
+    });
+    expect(detailRequests(backend)).toBe(2);
+    const text = wrapper.text();
+    for (const part of ['已支付', '订单总金额', '占位总时长', '9分', '支付方式', '个人钱包']) expect(text).toContain(part);
+    expect(text).not.toContain('立即支付');
+    expect(host.callsOf('showLoading').length).toBe(host.callsOf('hideLoading').length);
+
+    await wrapper.get('.app-bar--theme button[aria-label="返回"]').trigger('click');
+    expect(await closed).toBe(true);
+  });
+
+  it('shows a paid order without payment, hiding an empty pay type, and hands back false when nothing changed', async () => {
+    const backend = serve({ ...waitingOrder(), orderStatus: 1, orderStatusStr: '已支付' });
+    const { wrapper, navigator, closed } = await open({ openedByHost: false, backTo: 'main' });
+    const text = wrapper.text();
+    expect(text).toContain('占位总时长');
+    expect(text).not.toContain('支付方式');
+    expect(text).not.toContain('立即支付');
+    expect(backend.requests).toHaveLength(1);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(await closed).toBe(false);
+  });
+});

@@ -1,0 +1,48 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { OccupyOrder } from './model/OccupyOrder';
+import OccupyOrderItem from './OccupyOrderItem.vue';
+
+const order = (orderStatusMark: unknown) =>
+  OccupyOrder.fromJson({
+    actualPay: '12.00',
+    addTime: '2024-05-03 15:46:02',
+    chargeTime: '1小时12分',
+    operatorName: '诺行充电',
+    orderStatus: '待支付',
+    orderStatusMark,
+    stationName: '深圳南山科技园超充站',
+    unitPrice: '0.50元/分钟',
+  });
+
+describe('OccupyOrderItem', () => {
+  it('shows the order on its card and runs onTap when tapped', async () => {
+    const onTap = vi.fn();
+    const wrapper = mount(OccupyOrderItem, { props: { order: order(0), onTap } });
+    const text = wrapper.text().replace(/\u00a0/g, ' ').replace(/\u200b/g, '');
+    for (const part of ['占位开始时间：2024-05-03 15:46:02', '待支付', '深圳南山科技园超充站', '占位时长：1小时12分   占位单价：0.50元/分钟', '充电运营商 诺行充电', '¥12.00']) {
+      expect(text).toContain(part);
+    }
+    await wrapper.trigger('click');
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [0, true],
+    [2, true],
+    [1, false],
+    [3, false],
+    [undefined, false],
+    ['0', false],
+  ])('"orderStatusMark" %j shows status and amount highlighted: %s', (mark, highlighted) => {
+    const wrapper = mount(OccupyOrderItem, { props: { order: order(mark), onTap: () => undefined } });
+    const themed = wrapper.findAll('.occupy-item--theme').map((element) => element.text());
+    expect(themed).toEqual(highlighted ? ['待支付', '¥12.00'] : []);
+  });
+
+  it('shows missing values as empty texts', () => {
+    const wrapper = mount(OccupyOrderItem, { props: { order: OccupyOrder.fromJson({}), onTap: () => undefined } });
+    expect(wrapper.text()).not.toContain('undefined');
+    expect(wrapper.text()).toContain('¥');
+  });
+});

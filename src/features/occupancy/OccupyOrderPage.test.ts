@@ -1,0 +1,87 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import type { JsonMap } from '../../api/json';
+import { ControllerRegistry } from '../../core/ControllerRegistry';
+import { pageOf } from '../../router/PageSpec';
+import { mountPage } from '../../testing/mountPage';
+import { OccupyOrderListController } from './OccupyOrderListController';
+import OccupyOrderPage from './OccupyOrderPage.vue';
+
+enableAutoUnmount(afterEach);
+
+const order = (id: string): JsonMap => ({ id, addTime: '2024-06-03 15:46:02', orderStatus: '已支付', orderStatusMark: 1, stationName: '深圳南山科技园超充站', actualPay: '12.00' });
+
+/** Serves `orders` as the list (one page) and any detail, recording the paths and queries asked. */
+function serve(orders: JsonMap[]): string[] {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (request: Request) => {
+    const url = new URL(request.url);
+    asked.push(`${url.pathname.split('/').at(-1)}?${url.searchParams}`);
+    const data = url.pathname.endsWith('/occupancyOrderList')
+      ? { records: orders, total: orders.length, size: 20, current: 1, pages: 1 }
+      : { ...order(url.searchParams.get('orderId') ?? ''), orderStatus: 1 };
+    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  });
+  return asked;
+}
+
+const listRequests = (asked: string[]) => asked.filter((path) => path.startsWith('occupancyOrderList?'));
+
+// The detail page loads as a chunk of its own.
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+}
+
+async function openList() {
+  const mounted = mountPage(pageOf(OccupyOrderPage));
+  await Api.getInstance();
+  await settle();
+  return mounted;
+}
+
+describe('OccupyOrderPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
+    ControllerRegistry.lazyPut(OccupyOrderListController, () => new OccupyOrderListController());
+  });
+
+  afterEach(() => {
+    ControllerRegistry.reset();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows the month header and the empty text for a month without orders', async () => {
+    const asked = serve([]);
+    const { wrapper } = await openList();
+    expect(wrapper.text()).toContain('占位订单');
+    expect(wrapper.get('[aria-label="选择月份"]').text()).toBe('2024-06');
+    expect(wrapper.text()).not.toContain('累计充电');
+    expect(wrapper.text()).toContain('还没有占位订单，快去充电吧～');
+    expect(listRequests(asked)).toEqual(['occupancyOrderList?year=2024&month=6&pageNo=1&pageNumber=1&pageSize=20']);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('opens the tapped order; closing it with %s leaves %d list requests', async (result, requests) => {
+    const asked = serve([order('15000001'), order('15000002')]);
+    const { wrapper, navigator } = await openList();
+    expect(wrapper.findAll('.occupy-item')).toHaveLength(2);
+    expect(wrapper.findAll('[aria-label="选择月份"]')).toHaveLength(1);
+
+    await wrapper.findAll('.occupy-item')[1]!.trigger('click');
+    await settle();
+    expect(asked.at(-1)).toBe('occupancyOrderDetail?orderId=15000002');
+    expect(navigator.top()?.spec.props).toMatchObject({ id: '15000002', openedByHost: false, backTo: 'main' });
+
+    navigator.pop(navigator.top()!, result);
+    await settle();
+    expect(listRequests(asked)).toHaveLength(requests);
+  });
+});
