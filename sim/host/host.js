@@ -2,6 +2,7 @@
 // sends it the system events. Tests drive it through URL options and window.hostSim.
 
 import { createHostBridge } from './hostBridge.js';
+import { createPaymentHost } from './payment.js';
 
 const DATA_CHANNEL = 'zentavo.noxel.plugin.data';
 const PLATFORM_CHANNEL = 'zentavo.noxel.platform';
@@ -48,6 +49,26 @@ const state = {
 const log = [];
 let bridge = null;
 let moduleFrame = null;
+
+const LAUNCH_MODES = ['answer', 'refuse', 'silent'];
+const payment = createPaymentHost({
+  elements: {
+    viewport: $('viewport'),
+    app: $('payment-app'),
+    brand: $('payment-app-brand'),
+    amount: $('payment-app-amount'),
+    payee: $('payment-app-payee'),
+    method: $('payment-app-method'),
+    url: $('payment-app-url'),
+  },
+  callModule: (channel, method, args) => callModule(channel, method, args),
+  setBackground: (background) => setBackground(background),
+  lifecycle: (phase) => sendSystemEvent('lifecycle', phase),
+  backendUrl: () => $('base-url').value || location.origin,
+  launchMode: () => $('launch-mode').value,
+  notify: (message) => showNotice(message),
+});
+state.payment = payment.state;
 
 // ---- phone screen ------------------------------------------------------------------------
 
@@ -109,6 +130,7 @@ function updateClock() {
 // ---- module life ---------------------------------------------------------------------------
 
 function removeModule() {
+  payment.reset();
   bridge?.dispose();
   moduleFrame?.remove();
   bridge = null;
@@ -178,6 +200,11 @@ const defaultHandlers = {
   },
   [PLATFORM_CHANNEL]: {
     getPlatform: () => state.platform,
+    launchUrl: payment.handlers.launchUrl,
+    // ?webview=none: no payment web view, so the module falls back to its own sandboxed frame.
+    ...(options.get('webview') === 'none'
+      ? {}
+      : { openPaymentWebView: payment.handlers.openPaymentWebView, closePaymentWebView: payment.handlers.closePaymentWebView }),
   },
 };
 
@@ -304,6 +331,7 @@ function wirePanel() {
   $('base-url').value = options.get('baseUrl') ?? location.origin;
   $('token').value = options.get('token') ?? 'demo-token';
   $('fail').value = options.get('fail') ?? '';
+  $('launch-mode').value = LAUNCH_MODES.includes(options.get('launch')) ? options.get('launch') : 'answer';
   setPlatform(state.platform);
 
   $('params').addEventListener('input', updatePreview);
@@ -339,6 +367,8 @@ function wirePanel() {
       $('call-sheet').hidden = true;
     });
   }
+  $('payment-app-confirm').addEventListener('click', () => payment.confirm());
+  $('payment-app-cancel').addEventListener('click', () => payment.cancel());
   $('clear-log').addEventListener('click', clearLog);
   // The settings only feed the host methods; Enter in a field must not reload the page.
   $('host-settings').addEventListener('submit', (event) => event.preventDefault());
@@ -346,7 +376,14 @@ function wirePanel() {
   setInterval(updateClock, 30_000);
 }
 
-window.hostSim = { log, state, start, callModule, setHandler };
+window.hostSim = {
+  log,
+  state,
+  start,
+  callModule,
+  setHandler,
+  paymentApp: { confirm: () => payment.confirm(), cancel: () => payment.cancel() },
+};
 
 wirePanel();
 if (options.get('autostart') !== '0') start(options.get('route') ?? '/');

@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApiHandler, loadEndpoints, sendApiError } from './api.mjs';
+import { handleCashier, handlePayApp, isCashierPath, PAY_APP_PATH } from './cashier.mjs';
 import { createSimulation, handleControl } from './controls.mjs';
 import { allowCors, HttpError, isApiPath, redirect, sendJson, sendText } from './http.mjs';
 import { serveModule, serveStatic } from './static.mjs';
@@ -42,6 +43,7 @@ export async function startServer({ port = 8080, distDir = DEFAULT_DIST_DIR } = 
     if (requestPath === '/host' || requestPath === '/module') return redirect(res, `${requestPath}/${query.size ? `?${query}` : ''}`);
     if (requestPath.startsWith('/host/')) return serveStatic(req, res, HOST_DIR, requestPath.slice('/host/'.length));
     if (requestPath.startsWith('/module/')) return serveModule(req, res, moduleDir, requestPath.slice('/module/'.length));
+    if (isCashierPath(requestPath)) return handleCashier(req, res, requestPath, query, sim);
 
     const isControl = requestPath.startsWith(CONTROL_PREFIX);
     if (!isControl && !isApiPath(requestPath)) return sendText(res, 404, 'Not Found');
@@ -51,6 +53,7 @@ export async function startServer({ port = 8080, distDir = DEFAULT_DIST_DIR } = 
       res.end();
       return undefined;
     }
+    if (requestPath === PAY_APP_PATH) return handlePayApp(req, res, sim);
     if (isControl) return handleControl(req, res, requestPath, sim);
     return handleApi(req, res, { path: requestPath, query }, sim);
   }

@@ -67,13 +67,15 @@ class Link {
   }
 
   private answerHostCall(message: WireMessage, method: string): void {
-    const handler = this.handlers.get(message.channel);
+    const reply = (result: unknown): void => this.transport.send({ channel: message.channel, id: message.id, result: result ?? null });
+    let answer: unknown = null;
     try {
-      handler?.(method, message.arguments ?? null);
+      answer = this.handlers.get(message.channel)?.(method, message.arguments ?? null);
     } catch {
       // A failing handler must not leave the host waiting.
     }
-    this.transport.send({ channel: message.channel, id: message.id, result: null });
+    if (answer instanceof Promise) void answer.then(reply, () => reply(null));
+    else reply(answer);
   }
 }
 
@@ -82,6 +84,11 @@ let link: Link | null = null;
 function sharedLink(): Link {
   link ??= new Link(detectTransport());
   return link;
+}
+
+/** How the module reaches its host; "injected" is a native container's bridge. */
+export function hostTransportKind(): Transport['kind'] {
+  return sharedLink().transport.kind;
 }
 
 /** Uses another transport from now on (tests, or a container that arrives late). */
@@ -97,7 +104,7 @@ export class MethodChannel {
     return sharedLink().call(this.name, method, args) as Promise<T>;
   }
 
-  /** Handles calls from the host; every call is answered with null whatever the handler does. */
+  /** Handles calls from the host; a call is answered with what the handler returns (awaited), null for nothing or a failure. */
   setMethodCallHandler(handler: CallHandler): void {
     sharedLink().setHandler(this.name, handler);
   }

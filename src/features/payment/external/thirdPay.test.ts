@@ -5,7 +5,7 @@ import { platformChannelName } from '../../../platform/platformChannel';
 import type { NavigatorState } from '../../../router/NavigatorState';
 import type { FakeHost } from '../../../testing/fakeHost';
 import { blankPage, mountPage, type MountedPage } from '../../../testing/mountPage';
-import { lastPayChannelKey } from '../CommonUtil';
+import { lastPayChannelKey } from '../lastPayChannel';
 import { PayChannel } from '../PayChannel';
 import { PayResult, type PayOutcome } from '../PayResult';
 import { launchThirdPay, preparePay } from './thirdPay';
@@ -108,7 +108,7 @@ describe('launchThirdPay', () => {
 
   it.each([
     ['the payment page posts "close"', () => host.callModule(platformChannelName, 'paymentMessage', { text: 'close' })],
-    ['the system back', () => navigator.maybePop()],
+    ['the user goes back', () => navigator.maybePop()],
   ])('fails when %s, and closes the web view', async (_name, leave) => {
     const run = start(cashierUrl, PayChannel.alipay);
     await until(() => openedViews() === 1);

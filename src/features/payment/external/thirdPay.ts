@@ -3,7 +3,7 @@ import { messageOf } from '../../../api/envelope';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { AppRouter } from '../../../router/AppRouter';
 import { pageOf } from '../../../router/PageSpec';
-import { CommonUtil } from '../CommonUtil';
+import { setLastPayChannel } from '../lastPayChannel';
 import { PayChannel } from '../PayChannel';
 import { PayResult, type PayOutcome } from '../PayResult';
 import { h5ThirdPay } from '../paymentApi';
@@ -19,7 +19,7 @@ export async function launchThirdPay(content: string, channel: PayChannel): Prom
   const closedWith = await AppRouter.gotoDetailPage(pageOf(H5PayWebview, { content }, { opaque: false }));
   const name = channel === PayChannel.alipay ? '支付宝' : '微信';
   if (closedWith === true) {
-    CommonUtil._setLastPayChannel(channel);
+    setLastPayChannel(channel);
     return { result: PayResult.PAY_SUCCESS, message: `${name}支付成功` };
   }
   ToastUtil.toast(`${name}支付失败`);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonUtil, lastPayChannelKey } from './CommonUtil';
+import { getLastPayChannel, lastPayChannelKey, setLastPayChannel } from './lastPayChannel';
 import { PayChannel } from './PayChannel';
 
 describe('last pay channel', () => {
@@ -18,14 +18,14 @@ describe('last pay channel', () => {
     ['abc', PayChannel.alipay],
   ])('stored %j reads as %s', (stored, expected) => {
     if (stored !== null) localStorage.setItem(lastPayChannelKey, stored);
-    expect(CommonUtil.getLastPayChannel()).toBe(expected);
+    expect(getLastPayChannel()).toBe(expected);
   });
 
   it('stores the code of the channel, or -1 for none', () => {
-    CommonUtil._setLastPayChannel(PayChannel.wechat);
+    setLastPayChannel(PayChannel.wechat);
     expect(localStorage.getItem(lastPayChannelKey)).toBe('1');
-    CommonUtil._setLastPayChannel(null);
+    setLastPayChannel(null);
     expect(localStorage.getItem(lastPayChannelKey)).toBe('-1');
-    expect(CommonUtil.getLastPayChannel()).toBeNull();
+    expect(getLastPayChannel()).toBeNull();
   });
 });
