@@ -5,7 +5,8 @@ import {
   type BalanceAccount,
   type CalculateOrderRequest,
   type CalculatePayInfo,
-  type ConsumeChannelInfo,
+  consumedIndexes,
+  idsOf,
   type HybridPayRequest,
   type PayConfig,
   type PaymentRow,
@@ -14,19 +15,6 @@ import {
 
 /** What the page does once a payment has ended. */
 export type AfterPayment = 'nothing' | 'reloadOnResume' | 'reload';
-
-function idsOf(accounts: readonly BalanceAccount[], indexes?: readonly number[]): string[] | null {
-  const chosen = indexes ? indexes.map((index) => accounts[index]) : accounts;
-  const ids = chosen.flatMap((account) => (account?.id === undefined ? [] : [account.id]));
-  return ids.length > 0 ? ids : null;
-}
-
-// The indexes of the accounts the server consumed, or nothing when it consumed none.
-function consumedIndexes(accounts: readonly BalanceAccount[], channel: ConsumeChannelInfo | undefined): number[] | undefined {
-  const consumed = new Set(channel?.getIds() ?? []);
-  if (consumed.size === 0 || accounts.length === 0) return undefined;
-  return accounts.flatMap((account, index) => (account.id !== undefined && consumed.has(account.id) ? [index] : []));
-}
 
 /**
  * The payment of a waiting occupancy order: the user's enterprise and personal accounts, what is

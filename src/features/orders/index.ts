@@ -16,3 +16,4 @@ export { default as OrderCard } from './detail/OrderCard.vue';
 export { default as DetailLine } from './detail/DetailLine.vue';
 export { default as CopyLine } from './detail/CopyLine.vue';
 export { applyOrderAnswer, type ShownOrder } from './detail/orderDetailUpdate';
+export { useOrderDetailLeave, useReloadOnResume } from './detail/useOrderDetailPage';

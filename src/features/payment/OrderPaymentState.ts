@@ -5,6 +5,7 @@ import type { PayConfig } from './model/PayConfig';
 import type { BalanceAccount, WalletListData } from './model/WalletListData';
 import { PayAccountType } from './panel/paymentRow';
 import type { CalculateOrderRequest } from './paymentApi';
+import { consumedIndexes, idsOf } from './selectionIds';
 import { PayChannel, payChannelCode } from './PayChannel';
 
 const enterpriseCode = payChannelCode[PayChannel.enterpriseAccount];
@@ -20,28 +21,15 @@ export interface WaitingToPayAnswers {
   payConfig?: PayConfig;
 }
 
-interface Identified {
-  id?: string;
-}
-
 // A coupon or card without "payChannel" combines with nothing: the server names what may go
 // together, and an item that names nothing is not offered alongside anything else.
 function channelsOf(item: { payChannel?: number[] } | undefined): number[] {
   return item?.payChannel ?? [];
 }
 
-function idsOf(items: readonly Identified[], indexes?: readonly number[]): string[] | null {
-  const chosen = indexes ? indexes.map((index) => items[index]) : items;
-  const ids = chosen.flatMap((item) => (item?.id === undefined ? [] : [item.id]));
-  return ids.length > 0 ? ids : null;
-}
-
-// The ascending indexes of the items the server consumed.
-function matchedIndexes(items: readonly Identified[], channel: ConsumeChannelInfo | undefined): number[] {
-  const consumed = new Set(channel?.getIds() ?? []);
-  if (consumed.size === 0) return [];
-  return items.flatMap((item, index) => (item.id !== undefined && consumed.has(item.id) ? [index] : []));
-}
+// What the server consumed becomes the selection; nothing consumed clears it.
+const matchedIndexes = (items: readonly { id?: string }[], channel: ConsumeChannelInfo | undefined): number[] =>
+  consumedIndexes(items, channel) ?? [];
 
 /**
  * The payment of a waiting charge order: the user's coupons, cards and accounts, what is chosen,

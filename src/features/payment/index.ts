@@ -9,3 +9,4 @@ export { calculateOrder, getPayConfig, getWalletList, type CalculateOrderRequest
 export type { HybridPayRequest } from './hybridPay';
 export { default as PaymentPanel } from './panel/PaymentPanel.vue';
 export { useChargeOrderPayment, type ChargeOrderPayment } from './useChargeOrderPayment';
+export { consumedIndexes, idsOf } from './selectionIds';
