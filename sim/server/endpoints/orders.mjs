@@ -1,31 +1,16 @@
 // Charging order endpoints: the monthly list with its totals, the detail, and the connector lock.
 // Time comes from ctx.now(), so settlements and unlocks follow the simulation's clock.
 
-import { BusinessFailure, failure } from '../api.mjs';
+import { failure } from '../api.mjs';
 import { connectorById, durationText, listItem, ordersOf, UNLOCK_MS } from '../world/orders.mjs';
-import { pageOf } from './wallet.mjs';
+import { pageOf, periodPrefix } from '../lists.mjs';
 
 const LOCK_WAITING = 0;
 const LOCK_OPENED = 1;
 const LOCK_FAILED = 2;
 
-const pad = (value) => String(value).padStart(2, '0');
 const sum = (orders, key) => orders.reduce((total, order) => total + order[key], 0);
 
-/**
- * The "addTime" prefix of the asked period: "2024-" for a year, "2024-05" for a month. A month of 0
- * or less (or none) means the whole year, as the module sends it.
- */
-function periodPrefix(query) {
-  const year = query.get('year') ?? '';
-  if (!/^\d{4}$/.test(year)) throw new BusinessFailure('参数 year 不正确');
-  const monthText = query.get('month') ?? '';
-  if (monthText === '') return `${year}-`;
-  const month = /^-?\d{1,2}$/.test(monthText) ? Number(monthText) : NaN;
-  if (month <= 0) return `${year}-`;
-  if (!(month <= 12)) throw new BusinessFailure('参数 month 不正确');
-  return `${year}-${pad(month)}`;
-}
 
 /** The totals of the list header: charging time, money and energy of the filtered orders. */
 function totalsOf(orders) {
