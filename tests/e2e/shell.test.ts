@@ -13,15 +13,16 @@ test('starts on the default page with the window title', async ({ page }) => {
 });
 
 test.describe('initial route with parameters', () => {
+  // Pages not built yet show the parameters their route handed them.
   const cases: { route: string; page: string; shows: Record<string, string> }[] = [
-    { route: 'chargeOrderDetail?id=42', page: 'ChargeOrderDetailPage', shows: { id: '42', backTo: 'main', openedByHost: 'true' } },
-    { route: 'occupyOrderDetail?id=7&backTo=order%20list', page: 'OccupyOrderDetailPage', shows: { id: '7', backTo: 'order list' } },
-    { route: 'occupyOrderDetail?backTo=order+list', page: 'OccupyOrderDetailPage', shows: { id: '', backTo: 'order list' } },
-    { route: 'occupyOrderDetail?backTo=a&backTo=b', page: 'OccupyOrderDetailPage', shows: { id: '', backTo: 'a' } },
+    { route: 'recharge?backTo=order%20list', page: 'ChargePage', shows: { backTo: 'order list' } },
+    { route: 'recharge?backTo=order+list', page: 'ChargePage', shows: { backTo: 'order list' } },
+    { route: '/recharge?backTo=a&backTo=b', page: 'ChargePage', shows: { backTo: 'a' } },
+    { route: 'recharge', page: 'ChargePage', shows: { backTo: '' } },
+    { route: 'comment_viewer?id=7&flag', page: 'CommentViewerPage', shows: { id: '7' } },
     { route: 'password_setting_page?fromOrderDetail=TRUE', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'true' } },
     { route: 'password_setting_page?fromOrderDetail=1', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'false' } },
-    { route: 'order', page: 'OrderPage', shows: { isFromChargingCenter: '0' } },
-    { route: '/order?isFromChargingCenter=1', page: 'OrderPage', shows: { isFromChargingCenter: '1' } },
+    { route: 'carStatus', page: 'CarStatusPage', shows: { openedByRoute: 'true' } },
   ];
   for (const { route, page: pageName, shows } of cases) {
     test(route, async ({ page }) => {
@@ -33,6 +34,20 @@ test.describe('initial route with parameters', () => {
     });
   }
 });
+
+const detailRoutes: { route: string; path: string; orderId: string; backTo: string }[] = [
+  { route: 'chargeOrderDetail?id=42', path: '/blade-api/api/v2/charge/orderDetail', orderId: '42', backTo: 'main' },
+  { route: 'occupyOrderDetail?id=7&backTo=order%20list', path: '/blade-api/api/v2/charge/occupancyOrderDetail', orderId: '7', backTo: 'order list' },
+  { route: 'occupyOrderDetail?backTo=a&backTo=b', path: '/blade-api/api/v2/charge/occupancyOrderDetail', orderId: '', backTo: 'a' },
+];
+for (const { route, path, orderId, backTo } of detailRoutes) {
+  test(`${route} asks for order "${orderId}" and leaves towards "${backTo}"`, async ({ page }) => {
+    const module = await openModule(page, { route });
+    await expect.poll(async () => (await backend(page.request).requests()).find((sent) => sent.path === path)?.query).toEqual({ orderId });
+    await module.getByRole('button', { name: '返回' }).click();
+    await expectHostCall(page, 'route', { exit: true, goto: backTo });
+  });
+}
 
 for (const route of ['nowhere?id=1', '', 'default_page']) {
   test(`"${route}" shows the default page`, async ({ page }) => {
@@ -72,10 +87,10 @@ test('the system back pops a pushed page, and on the first page asks the host to
 test('the browser back is a system back too', async ({ page }) => {
   const module = await openModule(page);
   await module.getByRole('button', { name: '订单' }).click();
-  await expect(pageTitle(module, 'OrderPage')).toBeVisible();
+  await expect(pageTitle(module, '订单')).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(pageTitle(module, '默认页')).toBeVisible();
-  await expect(pageTitle(module, 'OrderPage')).toHaveCount(0);
+  await expect(pageTitle(module, '订单')).toHaveCount(0);
 });
 
 test('every launch button opens its page or placeholder', async ({ page }) => {
@@ -83,7 +98,7 @@ test('every launch button opens its page or placeholder', async ({ page }) => {
   const targets: [string, string][] = [
     ['充值', 'ChargePage'],
     ['退款', 'RefundPage'],
-    ['订单', 'OrderPage'],
+    ['订单', '订单'],
     ['爱车列表', 'UserCarListPage'],
     ['车辆状态', 'CarStatusPage'],
     ['支付设置', 'PaymentSettingPage'],
