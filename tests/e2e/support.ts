@@ -14,14 +14,30 @@ export interface HostOptions {
   token?: string;
   /** Host methods that answer with an error. */
   fail?: string[];
+  /** How the host answers "launchUrl" of a payment app address (default "answer"). */
+  launch?: 'answer' | 'refuse' | 'silent';
+  /** "none": the host has no payment web view, so the module uses its own sandboxed frame. */
+  webview?: 'none';
+}
+
+/** The host's payment web view and payment app, as the host simulator shows them. */
+export interface HostPaymentState {
+  webView: { open: boolean; isHtml: boolean; referer: string | null; url: string | null; navigations: { url: string; answer: unknown }[] } | null;
+  app: { app: 'alipay' | 'wechat'; url: string; amount: string | null; trade: string | null } | null;
 }
 
 declare global {
   interface Window {
     hostSim: {
       log: HostLogEntry[];
-      state: { loading: { shown: boolean; message: string }; toasts: string[]; closed: { goto: string | null } | null };
+      state: {
+        loading: { shown: boolean; message: string };
+        toasts: string[];
+        closed: { goto: string | null } | null;
+        payment: HostPaymentState;
+      };
       callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
+      setHandler(channel: string, method: string, fn: ((args: unknown) => unknown) | null): void;
     };
   }
 }
@@ -32,6 +48,8 @@ export async function openModule(page: Page, options: HostOptions = {}): Promise
   if (options.platform) query.set('platform', options.platform);
   if (options.token !== undefined) query.set('token', options.token);
   if (options.fail) query.set('fail', options.fail.join(','));
+  if (options.launch) query.set('launch', options.launch);
+  if (options.webview) query.set('webview', options.webview);
   await page.goto(`/host/?${query.toString()}`);
   return moduleFrame(page);
 }
@@ -54,21 +72,43 @@ export async function expectHostCall(page: Page, method: string, args: unknown):
     .toContainEqual(args);
 }
 
+/** Every toast the host showed since the page loaded, oldest first. */
+export function hostToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...window.hostSim.state.toasts]);
+}
+
+/** The host's payment web view and payment app right now. */
+export function hostPayment(page: Page): Promise<HostPaymentState> {
+  return page.evaluate(() => structuredClone(window.hostSim.state.payment));
+}
+
 /** Sends a host call into the module on the platform channel. */
 export function callPlatform(page: Page, method: string, args: unknown = null): Promise<unknown> {
   return page.evaluate(([m, a]) => window.hostSim.callModule('zentavo.noxel.platform', m, a), [method, args] as const);
 }
 
+/** One API request as the back-end simulator logged it (secrets masked). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
 /** The back-end simulator's test controls. */
 export function backend(request: APIRequestContext) {
+  const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
+    (await backend(request).requests()).filter((entry) => entry.path === path);
   return {
     reset: () => request.post('/__sim/reset'),
     fault: (fault: Record<string, unknown>) => request.post('/__sim/fault', { data: fault }),
-    requests: async (): Promise<{ method: string; path: string; query: Record<string, unknown> }[]> =>
-      (await request.get('/__sim/requests')).json() as Promise<{ method: string; path: string; query: Record<string, unknown> }[]>,
+    requests: async (): Promise<LoggedRequest[]> => (await request.get('/__sim/requests')).json() as Promise<LoggedRequest[]>,
     /** The query of every request to `path`, oldest first. */
-    queriesTo: async (path: string): Promise<Record<string, unknown>[]> =>
-      (await backend(request).requests()).filter((entry) => entry.path === path).map((entry) => entry.query),
+    queriesTo: async (path: string): Promise<Record<string, unknown>[]> => (await requestsTo(path)).map((entry) => entry.query),
+    /** The JSON body of every request to `path`, oldest first. */
+    bodiesTo: async (path: string): Promise<unknown[]> => (await requestsTo(path)).map((entry) => entry.body),
+    /** Changes every user's pay settings ("isSetPwd", "isNoSecretPay", "isAutoPay": 0 or 1) until the next reset. */
+    paySettings: (settings: Record<string, 0 | 1>) => request.post('/__sim/paySettings', { data: settings }),
     /** Moves the simulation's clock on, e.g. past a settlement or an unlock. */
     advanceClock: (advanceMs: number) => request.post('/__sim/clock', { data: { advanceMs } }),
     /** The seeded world (tokens masked). */
@@ -140,3 +180,36 @@ export async function pickOnWheel(wheel: Locator, text: string): Promise<void> {
     await expect(rows.nth(next)).toHaveClass(/van-picker-column__item--selected/);
   }
 }
+
+/** A row of the payment panel by its name ("优惠券", "充电卡", "企业账户", "账号余额"); its text ends with what it pays. */
+export const paymentRow = (module: FrameLocator, name: string): Locator => module.getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** The selection sheet titled `title` (the row's name). */
+export const selectionSheet = (module: FrameLocator, title: string): Locator =>
+  module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: title, exact: true }) });
+
+/**
+ * Opens a payment row's sheet, taps the items (found by a text of theirs) whose tick differs from
+ * `ticks`, and leaves the sheet with "确定" or its close icon ("关闭").
+ */
+export async function editSelection(module: FrameLocator, row: string, ticks: Record<string, boolean>, leaveWith: '确定' | '关闭' = '确定'): Promise<void> {
+  await paymentRow(module, row).click();
+  const sheet = selectionSheet(module, row);
+  for (const [text, ticked] of Object.entries(ticks)) {
+    const item = sheet.getByRole('option').filter({ hasText: text });
+    if ((await item.getAttribute('aria-selected')) !== String(ticked)) await item.click();
+    await expect(item).toHaveAttribute('aria-selected', String(ticked));
+  }
+  await sheet.getByRole('button', { name: leaveWith }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** The pay password dialog (Vant's dialogs carry no accessible name, so by its title text). */
+export const pinDialog = (module: FrameLocator): Locator => module.getByRole('dialog').filter({ hasText: '输入支付密码' });
+
+/** A key of the number keyboard under the pay password dialog: a digit, or "delete". */
+export const pinKey = (module: FrameLocator, key: string): Locator =>
+  key === 'delete' ? module.locator('.van-key--delete') : module.locator('.van-number-keyboard').getByRole('button', { name: key, exact: true });
+
+/** The PIN cells that show a dot. */
+export const filledPinCells = (module: FrameLocator): Locator => pinDialog(module).locator('.van-password-input__item i').filter({ visible: true });
