@@ -2,7 +2,7 @@ import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features
 import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
 import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
 import { RechargeRecordPage, RefundRecordPage } from '../features/wallet/pages';
-import { pageOf } from '../router/PageSpec';
+import { pageOf } from '../router/PageSetup';
 import type { Router, RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
 import { placeholderPage } from '../ui/placeholderPage';

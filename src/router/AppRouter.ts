@@ -1,5 +1,5 @@
 import type { NavigatorState } from './NavigatorState';
-import type { PageSpec } from './PageSpec';
+import type { PageSetup } from './PageSetup';
 
 let active: NavigatorState | null = null;
 
@@ -21,7 +21,7 @@ export const AppRouter = {
   },
 
   /** Pushes a page object; `onBack` gets the value it pops with. */
-  async gotoDetailPage(page: PageSpec, onBack: ((result: unknown) => void) | null = null): Promise<unknown> {
+  async gotoDetailPage(page: PageSetup, onBack: ((result: unknown) => void) | null = null): Promise<unknown> {
     const result = await navigator().push(page);
     onBack?.(result);
     return result;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { blankPage, mountPage } from '../testing/mountPage';
 import { AppRouter } from './AppRouter';
-import { pageOf } from './PageSpec';
+import { pageOf } from './PageSetup';
 import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
 
 enableAutoUnmount(afterEach);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { NavigatorState, RouteNotFoundError, transitionMs } from './NavigatorState';
-import { pageOf } from './PageSpec';
+import { pageOf } from './PageSetup';
 import { Router } from './Router';
 
 const Page = defineComponent({ render: () => null });
@@ -16,7 +16,7 @@ function makeNavigator() {
   return { navigator, history, onRootBack };
 }
 
-const names = (navigator: NavigatorState) => navigator.entries.map((entry) => entry.spec.props);
+const names = (navigator: NavigatorState) => navigator.entries.map((entry) => entry.page.props);
 
 describe('NavigatorState', () => {
   beforeEach(() => {

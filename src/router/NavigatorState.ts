@@ -1,7 +1,7 @@
 import { computed, shallowReactive } from 'vue';
 import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import type { PageRoute } from './pageRoute';
-import type { PageSpec } from './PageSpec';
+import type { PageSetup } from './PageSetup';
 import type { Router } from './Router';
 
 /** Asked before a system back pops the page; false keeps the page (it may leave another way). */
@@ -11,7 +11,7 @@ export type EntryPhase = 'entering' | 'shown' | 'leaving';
 
 export interface PageEntry {
   readonly key: number;
-  readonly spec: PageSpec;
+  readonly page: PageSetup;
   phase: EntryPhase;
   willPop: WillPopHandler | null;
   resolve(value: unknown): void;
@@ -73,23 +73,23 @@ export class NavigatorState {
 
   /** Shows the first page; a route that matches nothing shows "/". */
   start(route: string): void {
-    const spec = this.router.generate(route) ?? this.router.generate('/');
-    if (!spec) throw new RouteNotFoundError('/');
+    const page = this.router.generate(route) ?? this.router.generate('/');
+    if (!page) throw new RouteNotFoundError('/');
     this.entries.splice(0, this.entries.length);
-    this.addEntry(spec, 'shown', () => undefined);
+    this.addEntry(page, 'shown', () => undefined);
   }
 
   /** Pushes the page a route string names; resolves with the value it pops with. */
   pushRoute(route: string): Promise<unknown> {
-    const spec = this.router.generate(route);
-    if (!spec) return Promise.reject(new RouteNotFoundError(route));
-    return this.push(spec);
+    const page = this.router.generate(route);
+    if (!page) return Promise.reject(new RouteNotFoundError(route));
+    return this.push(page);
   }
 
   /** Pushes a page; resolves with the value it pops with. */
-  push(spec: PageSpec): Promise<unknown> {
+  push(page: PageSetup): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = this.addEntry(spec, 'entering', resolve);
+      const entry = this.addEntry(page, 'entering', resolve);
       setTimeout(() => {
         if (entry.phase === 'entering') entry.phase = 'shown';
       }, transitionMs);
@@ -156,8 +156,8 @@ export class NavigatorState {
     return this.entries.filter((entry) => entry.phase !== 'leaving');
   }
 
-  private addEntry(spec: PageSpec, phase: EntryPhase, resolve: (value: unknown) => void): PageEntry {
-    const entry: PageEntry = shallowReactive({ key: this.nextKey++, spec, phase, willPop: null, resolve });
+  private addEntry(page: PageSetup, phase: EntryPhase, resolve: (value: unknown) => void): PageEntry {
+    const entry: PageEntry = shallowReactive({ key: this.nextKey++, page, phase, willPop: null, resolve });
     this.entries.push(entry);
     this.history?.pushState({ navigator: true }, '');
     return entry;

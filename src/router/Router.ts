@@ -1,8 +1,8 @@
-import type { PageSpec } from './PageSpec';
+import type { PageSetup } from './PageSetup';
 import { parseRouteString, type RouteParams } from './routeString';
 
 /** Builds a fresh page from the route's parameters. */
-export type RouteHandler = (params: RouteParams) => PageSpec;
+export type RouteHandler = (params: RouteParams) => PageSetup;
 
 /** Route names and their handlers; registered once at start. */
 export class Router {
@@ -17,7 +17,7 @@ export class Router {
   }
 
   /** The page a route string names, or null when no route matches. */
-  generate(route: string): PageSpec | null {
+  generate(route: string): PageSetup | null {
     const { name, params } = parseRouteString(route);
     const handler = this.handlers.get(name);
     return handler ? handler(params) : null;

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { setActiveNavigator } from '../router/AppRouter';
 import Navigator from '../router/Navigator.vue';
 import { NavigatorState } from '../router/NavigatorState';
-import type { PageSpec } from '../router/PageSpec';
+import type { PageSetup } from '../router/PageSetup';
 import { Router, type RouteHandler } from '../router/Router';
 import DialogHost from '../ui/dialog/DialogHost.vue';
 import SheetHost from '../ui/sheet/SheetHost.vue';
@@ -17,15 +17,15 @@ export interface MountedPage {
 
 export interface MountOptions {
   /** A page beneath the one under test, so that it can pop. */
-  under?: PageSpec;
+  under?: PageSetup;
   /** Extra routes that `AppRouter.goto` can open. */
   routes?: Record<string, RouteHandler>;
 }
 
-const blankPage: PageSpec = { component: defineComponent({ name: 'BlankPage', render: () => h('div', 'blank') }) };
+const blankPage: PageSetup = { component: defineComponent({ name: 'BlankPage', render: () => h('div', 'blank') }) };
 
 /** Mounts `page` inside a navigator, with a fake host recording every host call. */
-export function mountPage(page: PageSpec, options: MountOptions = {}): MountedPage {
+export function mountPage(page: PageSetup, options: MountOptions = {}): MountedPage {
   const host = installFakeHost();
   const router = new Router();
   for (const [name, handler] of Object.entries(options.routes ?? {})) router.define(name, handler);

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { pageOf } from '../router/PageSpec';
+import { pageOf } from '../router/PageSetup';
 import { blankPage, mountPage } from '../testing/mountPage';
 import AppBarWidget from './AppBarWidget.vue';
 import AppScaffold from './AppScaffold.vue';

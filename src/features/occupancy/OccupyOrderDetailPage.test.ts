@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import { pageOf } from '../../router/PageSpec';
+import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
 
@@ -112,7 +112,7 @@ describe('OccupyOrderDetailPage', () => {
     await goBack(mounted);
     await settle();
     expect(mounted.host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'station' }]);
-    expect(mounted.navigator.top()?.spec.component).toBe(OccupyOrderDetailPage);
+    expect(mounted.navigator.top()?.page.component).toBe(OccupyOrderDetailPage);
   });
 
   it('pays a waiting order from the preselected personal account, then shows it paid and hands back true', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ControllerRegistry } from '../../core/ControllerRegistry';
-import { pageOf } from '../../router/PageSpec';
+import { pageOf } from '../../router/PageSetup';
 import { mountPage } from '../../testing/mountPage';
 import { OccupyOrderListController } from './OccupyOrderListController';
 import OccupyOrderPage from './OccupyOrderPage.vue';
@@ -78,7 +78,7 @@ describe('OccupyOrderPage', () => {
     await wrapper.findAll('.occupy-item')[1]!.trigger('click');
     await settle();
     expect(asked.at(-1)).toBe('occupancyOrderDetail?orderId=15000002');
-    expect(navigator.top()?.spec.props).toMatchObject({ id: '15000002', openedByHost: false, backTo: 'main' });
+    expect(navigator.top()?.page.props).toMatchObject({ id: '15000002', openedByHost: false, backTo: 'main' });
 
     navigator.pop(navigator.top()!, result);
     await settle();

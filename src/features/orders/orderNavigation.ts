@@ -1,6 +1,6 @@
 import { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { AppRouter } from '../../router/AppRouter';
-import { pageOf } from '../../router/PageSpec';
+import { pageOf } from '../../router/PageSetup';
 import { gotoCommentPage } from '../comments';
 import type { ChargeOrder } from './model/ChargeOrder';
 import { ChargeOrderDetailPage } from './pages';

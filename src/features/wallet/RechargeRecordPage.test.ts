@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ControllerRegistry } from '../../core/ControllerRegistry';
-import { pageOf } from '../../router/PageSpec';
+import { pageOf } from '../../router/PageSetup';
 import { mountPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
 import { RechargeRecordListController } from './RechargeRecordListController';

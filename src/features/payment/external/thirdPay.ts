@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue';
 import { messageOf } from '../../../api/envelope';
 import { ToastUtil } from '../../../bridge/ToastUtil';
 import { AppRouter } from '../../../router/AppRouter';
-import { pageOf } from '../../../router/PageSpec';
+import { pageOf } from '../../../router/PageSetup';
 import { setLastPayChannel } from '../lastPayChannel';
 import { PayChannel } from '../PayChannel';
 import { PayResult, type PayOutcome } from '../PayResult';

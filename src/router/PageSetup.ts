@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 
 /** A page to show: its view, the values of its fields, and how it covers the page beneath. */
-export interface PageSpec {
+export interface PageSetup {
   component: Component;
   props?: Record<string, unknown>;
   /** A non-opaque page (a sheet, a dialog-like page) leaves the page beneath visible. */
@@ -10,7 +10,7 @@ export interface PageSpec {
   data?: unknown;
 }
 
-/** Builds a page spec with typed-enough props. */
-export function pageOf(component: Component, props: Record<string, unknown> = {}, options: Omit<PageSpec, 'component' | 'props'> = {}): PageSpec {
+/** Builds a page page with typed-enough props. */
+export function pageOf(component: Component, props: Record<string, unknown> = {}, options: Omit<PageSetup, 'component' | 'props'> = {}): PageSetup {
   return { component, props, ...options };
 }
