@@ -58,15 +58,15 @@ describe('RechargeListItem', () => {
     ['absent', {}, { status: '已充值', statusColor: grey, amount: '¥100.00', amountColor: dark }],
     ['not a number ("0")', { status: '0' }, { status: '已充值', statusColor: grey, amount: '¥100.00', amountColor: dark }],
   ])('shows the status %s', (_case, json, expected) => {
-    expect(shown(RechargeListItem, recharge(json), 'recharge-item')).toMatchObject(expected);
+    expect(shown(RechargeListItem, recharge(json), 'wallet-record')).toMatchObject(expected);
   });
 
   it('shows the order number above and the recharge time below, empty when absent', () => {
-    expect(shown(RechargeListItem, recharge({ status: 1 }), 'recharge-item').lines).toEqual([
+    expect(shown(RechargeListItem, recharge({ status: 1 }), 'wallet-record').lines).toEqual([
       ['订单号：20240503142011000559', '已充值'],
       ['充值时间：2024-05-03 14:20:11', '¥100.00'],
     ]);
-    expect(shown(RechargeListItem, new RechargeRecord(), 'recharge-item').lines).toEqual([
+    expect(shown(RechargeListItem, new RechargeRecord(), 'wallet-record').lines).toEqual([
       ['订单号：', '已充值'],
       ['充值时间：', '¥'],
     ]);
@@ -80,16 +80,16 @@ describe('RefundListItem', () => {
     ['failed (2)', { refundStatusInt: 2, refundStatusStr: '退款失败' }, { status: '退款失败', statusColor: dark, amount: '¥35.80', amountColor: dark }],
     ['absent, and no text', {}, { status: '', statusColor: dark, amount: '¥35.80', amountColor: dark }],
   ])('shows the status %s', (_case, json, expected) => {
-    expect(shown(RefundListItem, refund(json), 'refund-item')).toMatchObject(expected);
+    expect(shown(RefundListItem, refund(json), 'wallet-record')).toMatchObject(expected);
   });
 
   it('shows order number, refund path, time and amount, with empty texts where absent', () => {
-    expect(shown(RefundListItem, refund({ refundStatusStr: '已退款' }), 'refund-item').lines).toEqual([
+    expect(shown(RefundListItem, refund({ refundStatusStr: '已退款' }), 'wallet-record').lines).toEqual([
       ['订单号：20240526110705497307', '已退款'],
       ['退款路径：原路退回-微信'],
       ['2024-05-26 11:07:05', '¥35.80'],
     ]);
-    expect(shown(RefundListItem, new RefundRecord(), 'refund-item').lines).toEqual([
+    expect(shown(RefundListItem, new RefundRecord(), 'wallet-record').lines).toEqual([
       ['订单号：', ''],
       ['退款路径：'],
       ['', '¥'],
