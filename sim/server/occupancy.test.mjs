@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import './endpoints/occupancy.mjs';
 import { startServer } from './main.mjs';
+import { simClient } from './testClient.mjs';
 import { calculatePayment, payOrder, settleTrade } from './payments.mjs';
 import { createWorld } from './world.mjs';
 import { payAccountsOf } from './world/payment.mjs';
@@ -101,10 +102,12 @@ describe('occupancy world', () => {
 
 describe('occupancy endpoints', () => {
   let sim;
+  let get;
   let createdAt;
 
   before(async () => {
     sim = await startServer({ port: 0 });
+    ({ get } = simClient(sim.url));
   });
   after(() => sim.close());
   beforeEach(async () => {
@@ -112,13 +115,6 @@ describe('occupancy endpoints', () => {
     createdAt = (await (await fetch(new URL('/__sim/state', sim.url))).json()).createdAt;
   });
 
-  async function get(requestPath, query) {
-    const url = new URL(requestPath, sim.url);
-    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
-    const response = await fetch(url, { headers: { 'Access-Token': 'demo-token' } });
-    assert.equal(response.status, 200);
-    return response.json();
-  }
 
   const list = (query) => get(LIST_PATH, { pageNo: 1, pageNumber: 1, pageSize: 20, ...query });
 

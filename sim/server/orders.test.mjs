@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { startServer } from './main.mjs';
+import { simClient } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { JAMMED_CONNECTOR_ID, SETTLE_DELAY_MS, UNLOCK_MS } from './world/orders.mjs';
 
@@ -86,10 +87,12 @@ describe('orders world', () => {
 
 describe('order endpoints', () => {
   let sim;
+  let control, get;
   let createdAt;
 
   before(async () => {
     sim = await startServer({ port: 0 });
+    ({ control, get } = simClient(sim.url));
   });
   after(() => sim.close());
   beforeEach(async () => {
@@ -97,20 +100,8 @@ describe('order endpoints', () => {
     createdAt = (await control('GET', '/__sim/state')).body.createdAt;
   });
 
-  async function control(method, controlPath, body) {
-    const response = await fetch(new URL(controlPath, sim.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: response.status, body: await response.json() };
-  }
-
   const advance = (advanceMs) => control('POST', '/__sim/clock', { advanceMs });
 
-  async function get(requestPath, query) {
-    const url = new URL(requestPath, sim.url);
-    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
-    const response = await fetch(url, { headers: { 'Access-Token': 'demo-token' } });
-    assert.equal(response.status, 200);
-    return response.json();
-  }
 
   const list = (query) => get(LIST_PATH, { pageNo: 1, pageNumber: 1, pageSize: 20, ...query });
   const detail = async (orderId) => (await get(DETAIL_PATH, { orderId })).data;

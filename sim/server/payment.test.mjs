@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import './endpoints/payment.mjs';
 import { startServer } from './main.mjs';
+import { simClient } from './testClient.mjs';
 import { calculatePayment, createTrade, payOrder, registerPayable, settleTrade, tradeById } from './payments.mjs';
 import { createWorld } from './world.mjs';
 import { meansOf, payAccountsOf } from './world/payment.mjs';
@@ -170,35 +171,15 @@ describe('trades', () => {
 
 describe('payment endpoints', () => {
   let sim;
+  let control, get, post;
 
   before(async () => {
     sim = await startServer({ port: 0 });
+    ({ control, get, post } = simClient(sim.url));
   });
   after(() => sim.close());
   beforeEach(() => control('POST', '/__sim/reset'));
 
-  async function control(method, controlPath, body) {
-    const response = await fetch(new URL(controlPath, sim.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: response.status, body: await response.json() };
-  }
-
-  async function get(requestPath, query = {}) {
-    const url = new URL(requestPath, sim.url);
-    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
-    const response = await fetch(url, { headers: { 'Access-Token': 'demo-token' } });
-    assert.equal(response.status, 200);
-    return response.json();
-  }
-
-  async function post(requestPath, body) {
-    const response = await fetch(new URL(requestPath, sim.url), {
-      method: 'POST',
-      headers: { 'Access-Token': 'demo-token', 'Content-Type': 'application/json;charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200);
-    return response.json();
-  }
 
   const pay = (orderId, ids, otherPaymentType = null) => post(PAY_PATH, { ...meansBody(orderId, ids), otherPaymentType });
   const detail = async (orderId) => (await get('/blade-api/api/v2/charge/orderDetail', { orderId })).data;

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { startServer } from './main.mjs';
+import { simClient } from './testClient.mjs';
 
 const CONFIG_PATH = '/blade-api/v3/access/getAppConfigHtml';
 let sim;
+let control;
 
 before(async () => {
   sim = await startServer({ port: 0 });
+  ({ control } = simClient(sim.url));
 });
 after(() => sim.close());
 beforeEach(() => control('POST', '/__sim/reset'));
-
-async function control(method, controlPath, body) {
-  const response = await fetch(new URL(controlPath, sim.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: await response.json() };
-}
 
 function request(requestPath, { method = 'GET', headers = { 'Access-Token': 'demo-token' }, body, signal } = {}) {
   return fetch(new URL(requestPath, sim.url), {

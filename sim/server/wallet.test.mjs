@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from './main.mjs';
+import { simClient } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 
 const RECHARGE_PATH = '/blade-api/api/v2/user/getRechargeList';
@@ -74,22 +75,17 @@ describe('wallet world', () => {
 
 describe('wallet endpoints', () => {
   let sim;
+  let get;
   let wallet;
 
   before(async () => {
     sim = await startServer({ port: 0 });
+    ({ get } = simClient(sim.url));
     const state = await (await fetch(new URL('/__sim/state', sim.url))).json();
     wallet = state.wallets[0];
   });
   after(() => sim.close());
 
-  async function get(path, query) {
-    const url = new URL(path, sim.url);
-    url.search = new URLSearchParams(query).toString();
-    const response = await fetch(url, { headers: { 'Access-Token': 'demo-token' } });
-    assert.equal(response.status, 200);
-    return response.json();
-  }
 
   test('serve the lists page by page, newest first, with the page fields', async () => {
     const cases = [
