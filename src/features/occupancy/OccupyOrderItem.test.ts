@@ -36,7 +36,7 @@ describe('OccupyOrderItem', () => {
     ['0', false],
   ])('"orderStatusMark" %j shows status and amount highlighted: %s', (mark, highlighted) => {
     const wrapper = mount(OccupyOrderItem, { props: { order: order(mark), onTap: () => undefined } });
-    const themed = wrapper.findAll('.occupy-item--theme').map((element) => element.text());
+    const themed = wrapper.findAll('.order-tile--theme').map((element) => element.text());
     expect(themed).toEqual(highlighted ? ['待支付', '¥12.00'] : []);
   });
 

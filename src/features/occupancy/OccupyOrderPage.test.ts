@@ -72,10 +72,10 @@ describe('OccupyOrderPage', () => {
   ])('opens the tapped order; closing it with %s leaves %d list requests', async (result, requests) => {
     const asked = serve([order('15000001'), order('15000002')]);
     const { wrapper, navigator } = await openList();
-    expect(wrapper.findAll('.occupy-item')).toHaveLength(2);
+    expect(wrapper.findAll('.order-tile')).toHaveLength(2);
     expect(wrapper.findAll('[aria-label="选择月份"]')).toHaveLength(1);
 
-    await wrapper.findAll('.occupy-item')[1]!.trigger('click');
+    await wrapper.findAll('.order-tile')[1]!.trigger('click');
     await settle();
     expect(asked.at(-1)).toBe('occupancyOrderDetail?orderId=15000002');
     expect(navigator.top()?.page.props).toMatchObject({ id: '15000002', openedByHost: false, backTo: 'main' });

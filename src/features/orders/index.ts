@@ -17,3 +17,4 @@ export { default as DetailLine } from './detail/DetailLine.vue';
 export { default as CopyLine } from './detail/CopyLine.vue';
 export { applyOrderAnswer, type ShownOrder } from './detail/orderDetailUpdate';
 export { useOrderDetailLeave, useReloadOnResume } from './detail/useOrderDetailPage';
+export { default as OrderListTile } from './OrderListTile.vue';
