@@ -8,7 +8,8 @@
 //
 // "launchUrl" of an Alipay or WeChat address opens the payment app: it answers true, sends the
 // module to the background, and on confirm tells the simulator to settle the trade
-// (POST /__sim/payApp) before bringing the module back.
+// (POST /__sim/payApp) before bringing the module back. A web address "opens in the browser": a
+// notice, and true.
 
 const PLATFORM_CHANNEL = 'zentavo.noxel.platform';
 const MAX_URL_LENGTH = 16384;
@@ -119,6 +120,11 @@ export function createPaymentHost({ elements, callModule, setBackground, lifecyc
   function launchUrl(args) {
     const url = textOf(args?.url, MAX_URL_LENGTH) ?? '';
     const mode = launchMode();
+    // A phone opens web addresses in its browser, outside the module, whatever the payment apps do.
+    if (isWebAddress(url)) {
+      notify(`在浏览器中打开: ${url.slice(0, 80)}`);
+      return true;
+    }
     if (mode === 'silent') return new Promise(() => undefined);
     if (mode === 'refuse' || appOf(url) === null) {
       notify(`没有应用能打开: ${url.slice(0, 80)}`);

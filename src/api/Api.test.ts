@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBaseUrl, installFakeHost, type FakeHost } from '../testing/fakeHost';
+import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
 import { Api, maskHeaders, receiveTimeoutMs, trimBaseUrl } from './Api';
 import { Level, Log } from '../core/Log';
 
@@ -113,6 +114,30 @@ describe('Api', () => {
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ success: false });
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('fails the request, hiding loading, when the host never gives the headers', async () => {
+    vi.useFakeTimers();
+    serve(() => json({ success: true }));
+    const api = await Api.getInstance();
+    host.setHandler('getHeaders', () => new Promise(() => undefined));
+    const pending = api._requestGet('/p');
+    await vi.advanceTimersByTimeAsync(hostAnswerTimeoutMs - 1);
+    expect(host.callsOf('hideLoading')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ success: false });
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+    expect(requests).toEqual([]);
+  });
+
+  it('gives up after the receive timeout even when the exchange ignores its abort signal', async () => {
+    vi.useFakeTimers();
+    serve(() => new Promise<Response>(() => undefined));
+    const api = await Api.getInstance();
+    const pending = api._requestGet('/stuck');
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(await pending).toEqual({ success: false });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });

@@ -5,7 +5,7 @@ import { Log } from '../core/Log';
 import { failureEnvelope, HttpStatusError, throwIfResponseNoSuccess, type Envelope } from './envelope';
 import type { JsonMap } from './json';
 
-/** Longest wait for an answer, body included. */
+/** Longest wait for an answer, from the host's headers to the end of the body. */
 export const receiveTimeoutMs = 30_000;
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -47,6 +47,15 @@ function toSearchParams(parameters: QueryParameters | null | undefined): URLSear
 
 class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
+}
+
+// The deadline ends the wait whatever the exchange waits for: the host's headers, the server, the body.
+function beforeDeadline<T>(work: Promise<T>, deadline: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = (): void => reject(deadline.reason as Error);
+    deadline.addEventListener('abort', onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => deadline.removeEventListener('abort', onAbort));
+  });
 }
 
 /** The one client of the operator's back end; every failure comes back as `{success: false}`. */
@@ -125,14 +134,14 @@ export class Api {
       const client = this.client;
       if (!client || this.baseUrl === '') throw new Error('The HTTP client has no server address yet');
       const data = options.data;
-      const response = await client(this.baseUrl + path, {
+      const exchange = client(this.baseUrl + path, {
         method,
         searchParams: toSearchParams(options.parameters),
         headers: options.headers,
         signal: deadline.signal,
         ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
-      });
-      return await response.json<Envelope>();
+      }).json<Envelope>();
+      return await beforeDeadline(exchange, deadline.signal);
     } catch (error) {
       this.onError(error);
       return failureEnvelope();

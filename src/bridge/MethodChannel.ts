@@ -13,6 +13,9 @@ export class PlatformException extends Error {
 
 type CallHandler = (method: string, args: unknown) => unknown;
 
+/** How long a call waits for the host's answer unless its caller gives another limit. */
+export const hostAnswerTimeoutMs = 10_000;
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -35,13 +38,28 @@ class Link {
     return new Link(transport, this.handlers);
   }
 
-  call(channel: string, method: string, args: unknown): Promise<unknown> {
+  call(channel: string, method: string, args: unknown, timeoutMs: number): Promise<unknown> {
     if (this.transport.kind === 'none') {
       return Promise.reject(new PlatformException('no_host', `No host to answer "${method}"`));
     }
     const id = this.nextId++;
+    const key = `${channel}#${id}`;
     return new Promise((resolve, reject) => {
-      this.pending.set(`${channel}#${id}`, { resolve, reject });
+      // A host that never answers must not leave the caller, or this entry, waiting for good.
+      const timer = setTimeout(() => {
+        this.pending.delete(key);
+        reject(new PlatformException('timeout', `The host did not answer "${method}" within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.pending.set(key, {
+        resolve(value) {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject(error) {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       this.transport.send({ channel, id, method, arguments: args ?? null });
     });
   }
@@ -100,8 +118,9 @@ export function useTransport(transport: Transport): void {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
-    return sharedLink().call(this.name, method, args) as Promise<T>;
+  /** Calls the host; fails when it answers an error, or nothing within `timeoutMs`. */
+  invokeMethod<T = unknown>(method: string, args: unknown = null, timeoutMs = hostAnswerTimeoutMs): Promise<T> {
+    return sharedLink().call(this.name, method, args, timeoutMs) as Promise<T>;
   }
 
   /** Handles calls from the host; a call is answered with what the handler returns (awaited), null for nothing or a failure. */

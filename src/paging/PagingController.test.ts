@@ -98,6 +98,15 @@ describe('PagingController', () => {
     expect(controller.state.data).toHaveLength(40);
   });
 
+  it('asks for page 1 once when a page refreshes it right after the first lookup', async () => {
+    const controller = new NumberController();
+    const refresh = controller.refreshData();
+    await vi.runAllTimersAsync();
+    await refresh;
+    expect(controller.requested).toEqual([1]);
+    expect(controller.state.data).toHaveLength(20);
+  });
+
   it('ends loading when the page is empty', async () => {
     const controller = new NumberController();
     controller.total = 0;

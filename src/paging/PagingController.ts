@@ -5,7 +5,8 @@ import type { PagingState } from './PagingState';
 
 /**
  * Loads a list page by page. Lives in the controller registry for the module's life: built at its
- * first lookup, it loads page 1 on the next turn and keeps its pages until told to reload.
+ * first lookup, it loads page 1 on the next turn (unless a refresh started first) and keeps its
+ * pages until told to reload.
  */
 export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> {
   readonly state: S;
@@ -29,8 +30,9 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     return reactive(this.getState()) as S;
   }
 
+  // A page that refreshed the list right after the lookup already asked for page 1.
   protected onReady(): void {
-    void this.refreshData();
+    if (this.generation === 0) void this.refreshData();
   }
 
   initPaging(): void {

@@ -43,7 +43,7 @@ export function answerPlatformCall(method: string, answerer: HostCallAnswerer): 
   };
 }
 
-/** Asks the container for something a browser cannot do; fails when no container offers it. */
-export function invokePlatform<T>(method: string, args: unknown = null): Promise<T> {
-  return channel.invokeMethod<T>(method, args);
+/** Asks the container for something a browser cannot do; fails when no container offers it or it does not answer in time. */
+export function invokePlatform<T>(method: string, args: unknown = null, timeoutMs?: number): Promise<T> {
+  return channel.invokeMethod<T>(method, args, timeoutMs);
 }

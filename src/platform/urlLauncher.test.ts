@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTransport } from '../bridge/MethodChannel';
 import { installFakeHost } from '../testing/fakeHost';
-import { browserLaunchWaitMs, launchUrl } from './urlLauncher';
+import { launchWaitMs, launchUrl } from './urlLauncher';
 
 const alipays = 'alipays://platformapi/startapp?trade=T1';
 
@@ -39,7 +39,7 @@ describe('launchUrl in a browser', () => {
 
   it('answers true when the page goes hidden within 30 s', async () => {
     const run = await launch(alipays);
-    vi.advanceTimersByTime(browserLaunchWaitMs - 1);
+    vi.advanceTimersByTime(launchWaitMs - 1);
     setVisibility('hidden');
     expect(await run.done).toBe(true);
   });
@@ -47,7 +47,7 @@ describe('launchUrl in a browser', () => {
   it('answers false when the page stays visible for 30 s, and hears no later change', async () => {
     const run = await launch(alipays);
     setVisibility('visible');
-    vi.advanceTimersByTime(browserLaunchWaitMs);
+    vi.advanceTimersByTime(launchWaitMs);
     expect(await run.done).toBe(false);
     setVisibility('hidden');
     expect(run.answer).toBe(false);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { backend, expectHostCall, hostCalls, openModule, pageTitle } from './support';
 
 const guidePath = '/blade-api/v3/access/getAppConfigHtml';
@@ -53,6 +53,60 @@ test('a request that never answers gives up after 30 seconds and hides loading',
   await page.clock.runFor(1_500);
   await expectLoadingBalanced(page, 1);
   await expect(module.locator('article')).toBeEmpty();
+});
+
+test('a host that never answers "getHeaders" gets its loading indicator hidden after the deadline', async ({ page }) => {
+  await page.clock.install();
+  const module = await openModule(page);
+  await expect(pageTitle(module, '默认页')).toBeVisible();
+  await page.evaluate(() => {
+    window.hostSim.setHandler('zentavo.noxel.plugin.data', 'getHeaders', () => new Promise(() => undefined));
+    window.hostSim.start('html_viewer_page');
+  });
+  await expect(pageTitle(module, '电子锁应急解锁教程')).toBeVisible();
+  await expect.poll(async () => (await hostCalls(page, 'getHeaders')).length).toBe(1);
+  await page.clock.runFor(9_000);
+  await expect(page.getByTestId('host-loading')).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expectLoadingBalanced(page, 1);
+  await expect(module.locator('article')).toBeEmpty();
+  expect(await backend(page.request).requests()).toEqual([]);
+});
+
+/** Serves `html` as the guide and opens it. */
+async function openGuide(page: Page, html: string): Promise<FrameLocator> {
+  await backend(page.request).fault({ path: guidePath, body: { success: true, data: html, msg: '', code: 200 } });
+  return openModule(page, { route: 'html_viewer_page' });
+}
+
+test('a guide link to an outside address goes to the launcher and leaves the module where it is', async ({ page }) => {
+  const module = await openGuide(page, '<p>详见<a id="web" href="https://help.example/unlock">官网</a>和<a id="inner" href="#chargeOrder">订单</a></p>');
+  const moduleUrl = await module.locator('body').evaluate(() => location.href);
+  await module.locator('#inner').click();
+  await module.locator('#web').click();
+  await expectHostCall(page, 'launchUrl', { url: 'https://help.example/unlock' });
+  await expect(page.getByTestId('host-notice')).toContainText('在浏览器中打开: https://help.example/unlock');
+  expect(await module.locator('body').evaluate(() => location.href)).toBe(moduleUrl);
+  await expect(pageTitle(module, '电子锁应急解锁教程')).toBeVisible();
+  expect(await hostCalls(page, 'launchUrl')).toHaveLength(1);
+});
+
+test('a full-screen inline style stays inside the guide, and a form cannot submit', async ({ page }) => {
+  const module = await openGuide(
+    page,
+    '<p>拔枪前请先解锁</p><div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">遮罩</div>' +
+      '<form action="https://evil.example/"><input name="q"><button id="send">提交</button></form>',
+  );
+  const guide = module.locator('article');
+  await expect(module.locator('#cover')).toBeVisible();
+  const box = await guide.boundingBox();
+  const cover = await module.locator('#cover').boundingBox();
+  if (!box || !cover) throw new Error('nothing drawn');
+  expect(cover.y).toBeGreaterThanOrEqual(box.y);
+  expect(cover.y + cover.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  // The title bar stays on top and answers taps.
+  await module.getByRole('button', { name: '返回' }).click({ trial: true });
+  await expect(module.locator('form, input, #send')).toHaveCount(0);
 });
 
 test('server HTML is shown without running its scripts, handlers or javascript: links', async ({ page, request }) => {

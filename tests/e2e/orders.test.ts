@@ -83,9 +83,11 @@ test.describe('order entry page', () => {
     await expect(orderCards(module).first()).toContainText('充电中');
     await settled(module);
     await expect(orderCards(module)).toHaveCount(20);
+    // The first visit asks for page 1 once.
+    expect(await listPages(page)).toEqual(['1']);
     await scrollPhone(page, 100_000);
     await expect(orderCards(module)).toHaveCount(40);
-    expect(await listPages(page)).toContain('2');
+    expect(await listPages(page)).toEqual(['1', '2']);
   });
 
   test('"公桩订单" reloads the list on every entry', async ({ page }) => {
@@ -171,6 +173,24 @@ test.describe('charging order list', () => {
     });
   }
 
+  test.describe('on a phone set to English', () => {
+    test.use({ locale: 'en-US' });
+
+    test("Vant's own texts stay Chinese: the list footer while more loads, and the month picker", async ({ page }) => {
+      const module = await openModule(page, { route: 'chargeOrder' });
+      await expect(orderCards(module)).toHaveCount(20);
+      await backend(page.request).fault({ path: listPath, latencyMs: 1_500, times: 1 });
+      await scrollPhone(page, 100_000);
+      await expect(module.locator('.van-list__loading')).toHaveText('加载中...');
+      await expect(orderCards(module)).toHaveCount(40);
+
+      await monthHeader(module).click();
+      const sheet = module.getByRole('dialog');
+      await expect(sheet.getByRole('heading', { name: '选择时间' })).toBeVisible();
+      expect(await sheet.innerText()).not.toMatch(/[A-Za-z]/);
+    });
+  });
+
   test('a running charge is handed to the host from its card and from its green button', async ({ page }) => {
     const module = await openModule(page, { route: 'chargeOrder' });
     const running = orderCards(module).first();
@@ -207,6 +227,28 @@ test.describe('order detail opened from the list', () => {
     await expect(pageTitle(module, '公桩订单')).toBeVisible();
     await expect.poll(() => listPages(page)).toEqual(['1', '1']);
     await expect(orderCards(module).nth(2)).toContainText('已完成');
+  });
+
+  test('a refresh the server does not answer is not joined by others until it times out', async ({ page }) => {
+    // Counted as the page sends them: the browser's cache may hold back repeats of a hung GET.
+    let sent = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === detailPath) sent += 1;
+    });
+    await page.clock.install();
+    const module = await openModule(page, { route: 'chargeOrderDetail?id=10000003' });
+    await expect(module.getByText(/^结算中¥\d/)).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await backend(page.request).fault({ path: detailPath, latencyMs: -1, times: 1 });
+
+    await page.clock.runFor(20_000);
+    await expect.poll(() => sent).toBe(2);
+    await page.waitForTimeout(300);
+    expect(sent).toBe(2);
+    // The hung refresh fails at its deadline (emptying the page); the next ticks answer again.
+    await page.clock.runFor(17_000);
+    await expect.poll(() => sent).toBeGreaterThanOrEqual(3);
+    await expect(module.getByText('订单编号：10000003')).toBeVisible();
   });
 
   test('leaving an order that did not change keeps the list as it was', async ({ page }) => {
@@ -269,9 +311,12 @@ test.describe('connector lock release', () => {
   /** The opening load, then the unlock request, each with the plain loading text. */
   const beforeCountdown = ['加载中', '加载中'];
 
-  /** Taps "解锁", lets the first query find the lock still closing, then the simulator's 3 s pass and the next query answers. */
-  async function unlockAndWaitForAnswer(page: Page, module: FrameLocator): Promise<void> {
-    await module.getByRole('button', { name: '解锁' }).click();
+  /**
+   * Taps "解锁" (`taps` times in a row), lets the first query find the lock still closing, then the
+   * simulator's 3 s pass and the next query answers.
+   */
+  async function unlockAndWaitForAnswer(page: Page, module: FrameLocator, taps = 1): Promise<void> {
+    for (let tap = 0; tap < taps; tap++) await module.getByRole('button', { name: '解锁' }).click();
     await expect(hostLoading(page)).toHaveText('解锁中...15秒');
     await page.clock.runFor(1_000);
     await expect(hostLoading(page)).toHaveText('解锁中...14秒');
@@ -299,6 +344,32 @@ test.describe('connector lock release', () => {
     await page.clock.runFor(2_000);
     expect(await backend(page.request).queriesTo(lockStatePath)).toEqual([{ lockDownSeq: '10000002' }, { lockDownSeq: '10000002' }]);
     expect(await loadingTexts(page)).toEqual([...beforeCountdown, '解锁中...15秒', '解锁中...14秒', '解锁中...13秒', '加载中']);
+  });
+
+  test('four quick taps on a slow unlock start one unlock, one countdown and one "解锁成功"', async ({ page }) => {
+    await backend(page.request).fault({ path: lockDownPath, latencyMs: 800, times: 1 });
+    const module = await openLocked(page, '10000002');
+    await unlockAndWaitForAnswer(page, module, 4);
+
+    await expect(page.getByTestId('host-toast')).toHaveText('解锁成功');
+    await page.clock.runFor(5_000);
+    await expect(hostLoading(page)).toBeHidden();
+    expect(await backend(page.request).queriesTo(lockDownPath)).toHaveLength(1);
+    expect(await backend(page.request).queriesTo(lockStatePath)).toHaveLength(2);
+    expect(await loadingTexts(page)).toEqual([...beforeCountdown, '解锁中...15秒', '解锁中...14秒', '解锁中...13秒', '加载中']);
+    expect(await page.evaluate(() => window.hostSim.state.toasts)).toEqual(['解锁成功']);
+  });
+
+  test('a tap during the countdown starts nothing more', async ({ page }) => {
+    const module = await openLocked(page, '10000002');
+    await module.getByRole('button', { name: '解锁' }).click();
+    await expect(hostLoading(page)).toHaveText('解锁中...15秒');
+    await page.clock.runFor(1_000);
+    await module.getByRole('button', { name: '解锁' }).click();
+    await page.clock.runFor(1_000);
+    await expect(hostLoading(page)).toHaveText('解锁中...13秒');
+    expect(await backend(page.request).queriesTo(lockDownPath)).toHaveLength(1);
+    expect(await loadingTexts(page)).toEqual([...beforeCountdown, '解锁中...15秒', '解锁中...14秒', '解锁中...13秒']);
   });
 
   test('a jammed connector: "解锁失败" and the emergency guide', async ({ page }) => {

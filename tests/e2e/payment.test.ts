@@ -219,6 +219,29 @@ test.describe('own means cover the order', () => {
     expect(await backend(page.request).bodiesTo(hybridPayPath)).toEqual([{ orderId: waitingOrder, ...consumedIds(split), otherPaymentType: null }]);
   });
 
+  test('five quick taps on "立即支付" while the payment is slow send one payment and show one "支付成功"', async ({ page }) => {
+    await backend(page.request).paySettings({ isNoSecretPay: 1 });
+    const { module } = await openWaitingOrder(page, waitingOrder);
+    await backend(page.request).fault({ path: hybridPayPath, latencyMs: 800, times: 1 });
+    for (let tap = 0; tap < 5; tap++) await payButton(module).click();
+    await expect(completedStatus(module)).toBeVisible();
+    await settled(module);
+    expect(await hostToasts(page)).toEqual(['支付成功']);
+    expect(await backend(page.request).bodiesTo(hybridPayPath)).toHaveLength(1);
+  });
+
+  test('quick taps on the PIN dialog\'s "确定" check the password once', async ({ page }) => {
+    const { module } = await openWaitingOrder(page, waitingOrder);
+    await payButton(module).click();
+    for (const digit of '123456') await pinKey(module, digit).tap();
+    await backend(page.request).fault({ path: checkPwdPath, latencyMs: 800, times: 1 });
+    const confirm = pinDialog(module).getByRole('button', { name: '确定' });
+    for (let tap = 0; tap < 3; tap++) await confirm.click();
+    await expect(completedStatus(module)).toBeVisible();
+    expect(await backend(page.request).queriesTo(checkPwdPath)).toHaveLength(1);
+    expect(await backend(page.request).bodiesTo(hybridPayPath)).toHaveLength(1);
+  });
+
   test('five digits and "确定": "请输入支付密码" without a request; "取消" pays nothing', async ({ page }) => {
     const { module } = await openWaitingOrder(page, waitingOrder);
     await payButton(module).click();
@@ -236,27 +259,40 @@ test.describe('own means cover the order', () => {
     await expect(waitingStatus(module)).toBeVisible();
   });
 
-  test('no pay password: "去设置" opens the password page; back from it, the new settings are asked for and used', async ({ page }) => {
-    await backend(page.request).paySettings({ isSetPwd: 0 });
-    const { module } = await openWaitingOrder(page, waitingOrder);
-    await payButton(module).click();
-    const prompt = module.getByRole('dialog').filter({ hasText: '您未设置支付密码，是否设置？' });
-    await prompt.getByRole('button', { name: '去设置' }).click();
-    await expect(pageTitle(module, 'PasswordSettingPage')).toBeVisible();
-    await expect(module.locator('dt', { hasText: /^fromOrderDetail$/ }).locator('+ dd')).toHaveText('true');
-    expect(await backend(page.request).queriesTo(paySettingPath)).toHaveLength(1);
+  for (const isAutoPay of [0, 1] as const) {
+    test(`no pay password: "去设置" opens the password page; back from it, the new settings ("isAutoPay" ${isAutoPay}) are asked for and used`, async ({ page }) => {
+      await backend(page.request).paySettings({ isSetPwd: 0 });
+      const { module } = await openWaitingOrder(page, waitingOrder);
+      await payButton(module).click();
+      const prompt = module.getByRole('dialog').filter({ hasText: '您未设置支付密码，是否设置？' });
+      await prompt.getByRole('button', { name: '去设置' }).click();
+      await expect(pageTitle(module, 'PasswordSettingPage')).toBeVisible();
+      await expect(module.locator('dt', { hasText: /^fromOrderDetail$/ }).locator('+ dd')).toHaveText('true');
+      expect(await backend(page.request).queriesTo(paySettingPath)).toHaveLength(1);
 
-    // The driver sets a password there and comes back.
-    await backend(page.request).paySettings({ isSetPwd: 1 });
-    await module.getByRole('button', { name: '返回' }).click();
-    await expect(pageTitle(module, '充电订单详情')).toBeVisible();
-    await expect.poll(async () => (await backend(page.request).queriesTo(paySettingPath)).length).toBe(2);
-    await payButton(module).click();
-    await expect(pinDialog(module)).toBeVisible();
-
-    expect(await backend(page.request).queriesTo(checkPwdPath)).toEqual([]);
-    expect(await backend(page.request).bodiesTo(hybridPayPath)).toEqual([]);
-  });
+      // The driver sets a password there (which may switch automatic payment on) and comes back.
+      await backend(page.request).paySettings({ isSetPwd: 1, isAutoPay });
+      await module.getByRole('button', { name: '返回' }).click();
+      await expect(pageTitle(module, '充电订单详情')).toBeVisible();
+      await expect.poll(async () => (await backend(page.request).queriesTo(paySettingPath)).length).toBe(2);
+      const notice = module.getByRole('dialog').filter({ hasText: '您已开通自动支付，下次充电时生效' });
+      if (isAutoPay === 1) {
+        await notice.getByRole('button', { name: '知道了' }).click();
+        await expect(notice).toBeHidden();
+        // Automatic payment needs no password on the order pages.
+        await payButton(module).click();
+        await expect(completedStatus(module)).toBeVisible();
+        expect(await backend(page.request).bodiesTo(hybridPayPath)).toHaveLength(1);
+      } else {
+        await settled(module);
+        await expect(notice).toHaveCount(0);
+        await payButton(module).click();
+        await expect(pinDialog(module)).toBeVisible();
+        expect(await backend(page.request).bodiesTo(hybridPayPath)).toEqual([]);
+      }
+      expect(await backend(page.request).queriesTo(checkPwdPath)).toEqual([]);
+    });
+  }
 });
 
 test.describe('a remainder paid through a payment app', () => {

@@ -33,11 +33,14 @@ declare global {
       state: {
         loading: { shown: boolean; message: string };
         toasts: string[];
+        notices: string[];
         closed: { goto: string | null } | null;
         payment: HostPaymentState;
       };
       callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
       setHandler(channel: string, method: string, fn: ((args: unknown) => unknown) | null): void;
+      /** Starts the module again, in a fresh frame, on `route`. */
+      start(route: string): void;
     };
   }
 }

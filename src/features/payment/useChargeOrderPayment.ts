@@ -1,5 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { LoadingUtils } from '../../bridge/LoadingUtils';
+import { inFlightGuard } from '../../core/inFlightGuard';
 import { AppRouter } from '../../router/AppRouter';
 import { CommonDialogWidget } from '../../ui/dialog/CommonDialogWidget';
 import { CommonUtil } from './CommonUtil';
@@ -17,7 +18,7 @@ export interface ChargeOrderPayment {
   rows: ComputedRef<PaymentRow[]>;
   /** Loads the order's means once, when it is first seen waiting for payment. */
   loadWaitingToPay(): void;
-  /** "立即支付". */
+  /** "立即支付"; a tap while a payment runs does nothing. */
   pay(): Promise<void>;
 }
 
@@ -33,7 +34,6 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
   const state = reactive(new OrderPaymentState(orderId)) as OrderPaymentState;
   const selectedChannel = ref<PayChannel | null>(CommonUtil.getLastPayChannel());
   let firstWaitingLoad = true;
-  let passwordSetupVisited = false;
 
   async function recalculate(): Promise<void> {
     state.applyCalculation(await calculateOrder(state.recalculationRequest()));
@@ -95,19 +95,18 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
       getPayConfig(),
     ]);
     state.applyWaitingToPay({ coupons, chargeCards, wallet, payConfig });
-    if (passwordSetupVisited && payConfig?.isAutoPay === 1) {
-      void CommonDialogWidget.show({ contentMsg: '您已开通自动支付，下次充电时生效' });
-    }
     state.applyCalculation(await calculateOrder(state.firstCalculationRequest()));
   }
 
   async function offerPasswordSetup(): Promise<void> {
     const choice = await CommonDialogWidget.show({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
     if (choice === false) return;
-    passwordSetupVisited = true;
     await AppRouter.goto('password_setting_page?fromOrderDetail=true');
     const payConfig = await getPayConfig();
-    if (payConfig) state.payConfig = payConfig;
+    if (!payConfig) return;
+    state.payConfig = payConfig;
+    // Setting the password may have switched automatic payment on.
+    if (payConfig.isAutoPay === 1) void CommonDialogWidget.show({ contentMsg: '您已开通自动支付，下次充电时生效' });
   }
 
   async function pay(): Promise<void> {
@@ -131,8 +130,7 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
       chargeCardIdList: state.selectedCardIds(),
       channel: selectedChannel.value,
       pendingAmount: state.pendingAmount,
-    });
-    LoadingUtils.dismiss();
+    }).finally(() => LoadingUtils.dismiss());
     if (outcome.result !== PayResult.PAY_SUCCESS) return;
     const external = selectedChannel.value === PayChannel.alipay || selectedChannel.value === PayChannel.wechat;
     if (state.showThirdPay() && external) hooks.reloadOnResume();
@@ -148,6 +146,6 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
       firstWaitingLoad = false;
       void loadWaitingToPay();
     },
-    pay,
+    pay: inFlightGuard(pay),
   };
 }

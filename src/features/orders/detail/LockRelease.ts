@@ -16,6 +16,8 @@ export const unlockSeconds = 15;
 interface Countdown {
   ticks: number;
   timer: ReturnType<typeof setInterval>;
+  /** Settles the promise of the unlock that started it. */
+  ended(): void;
 }
 
 /**
@@ -27,18 +29,20 @@ export class LockRelease {
 
   constructor(private readonly deps: LockReleaseDeps) {}
 
+  /** Settles when the unlock is over: refused, opened, failed, out of time or disposed. */
   async unLock(connectorId: string, orderId: string): Promise<void> {
     if (!(await this.deps.lockDown(connectorId))) return;
     this.deps.showLoading(`解锁中...${unlockSeconds}秒`);
-    const countdown: Countdown = { ticks: 0, timer: setInterval(() => this.tick(countdown, orderId), 1000) };
-    this.running.add(countdown);
+    await new Promise<void>((ended) => {
+      const countdown: Countdown = { ticks: 0, timer: setInterval(() => this.tick(countdown, orderId), 1000), ended };
+      this.running.add(countdown);
+    });
   }
 
   /** Stops every countdown (the page closed); the host's indicator goes away with it. */
   dispose(): void {
     if (this.running.size > 0) this.deps.hideLoading();
-    for (const countdown of this.running) clearInterval(countdown.timer);
-    this.running.clear();
+    for (const countdown of [...this.running]) this.end(countdown);
   }
 
   private tick(countdown: Countdown, orderId: string): void {
@@ -68,5 +72,6 @@ export class LockRelease {
   private end(countdown: Countdown): void {
     clearInterval(countdown.timer);
     this.running.delete(countdown);
+    countdown.ended();
   }
 }

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, h, ref } from 'vue';
 import { ToastUtil } from '../../../bridge/ToastUtil';
-import { CommonDialogWidget } from '../../../ui/dialog/CommonDialogWidget';
+import { inFlightGuard } from '../../../core/inFlightGuard';
+import { CommonDialogWidget, type CloseDialog } from '../../../ui/dialog/CommonDialogWidget';
 import { checkPayPwd } from '../paymentApi';
 import { passwordNeeded, payPasswordLength, type PaySettings } from './payPassword';
 
@@ -23,6 +24,10 @@ export async function checkPassword(options: CheckPasswordOptions = {}): Promise
   const fromOrderDetail = options.fromOrderDetail ?? false;
   if (!passwordNeeded(fromOrderDetail, options.needThirdPay ?? false, options.payConfig)) return true;
   const pin = ref('');
+  const verify = inFlightGuard(async (close: CloseDialog) => {
+    if (await checkPayPwd(pin.value)) close();
+    else ToastUtil.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
+  });
   const closedWith = await CommonDialogWidget.show({
     titleText: '输入支付密码',
     buttonText: '确定',
@@ -35,10 +40,7 @@ export async function checkPassword(options: CheckPasswordOptions = {}): Promise
         ToastUtil.toast('请输入支付密码');
         return;
       }
-      void checkPayPwd(pin.value).then((right) => {
-        if (right) close();
-        else ToastUtil.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
-      });
+      void verify(close);
     },
   });
   pin.value = '';
