@@ -106,8 +106,12 @@ function pathsOf(value: unknown, prefix: Path = [], out: Path[] = []): Path[] {
   return out;
 }
 
-/** `root` with the value at `path` replaced (or removed); a path that no longer exists changes nothing. */
+/**
+ * `root` with the value at `path` replaced by a copy of `value` (or removed); a path that no longer
+ * exists changes nothing. The copy keeps later edits out of the shared odd values.
+ */
 function withValueAt(root: unknown, path: Path, value: unknown): unknown {
+  if (value !== removed) value = structuredClone(value);
   if (path.length === 0) return value === removed ? undefined : value;
   let parent: unknown = root;
   for (const step of path.slice(0, -1)) parent = (parent as Record<string | number, unknown> | null)?.[step];
