@@ -1,7 +1,13 @@
 import './ui/theme.css';
-import { Env, MyApp } from './app/Env';
+import { createApp } from 'vue';
+import AppComponent from './app/AppComponent.vue';
+import { createChargingModule, initialRouteOf } from './app/createChargingModule';
+import { detectTransport } from './bridge/transport';
 
-const env = new MyApp('充电SDK');
-Env.current = env;
-void Env._init();
-void Env._initLoading();
+const module = createChargingModule({
+  transport: detectTransport(),
+  initialRoute: initialRouteOf(window.location.hash),
+  history: window.history,
+});
+document.title = module.title;
+createApp(AppComponent).use(module).mount('#app');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBaseUrl, installFakeHost, type FakeHost } from '../testing/fakeHost';
+import { createChargingModule } from '../app/createChargingModule';
 import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
-import { Api, maskHeaders, receiveTimeoutMs, trimBaseUrl } from './Api';
+import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
+import { maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
 import { Level, Log } from '../core/Log';
 
 type FetchStub = (request: Request) => Promise<Response> | Response;
@@ -20,8 +21,11 @@ describe('Api', () => {
     });
   }
 
+  /** The client of a fresh module over the fake host. */
+  const newApi = (): Api => createChargingModule({ transport: host.transport }).api;
+
   beforeEach(() => {
-    host = installFakeHost();
+    host = createFakeHost();
     requests = [];
   });
 
@@ -41,11 +45,11 @@ describe('Api', () => {
 
   it('sends the host headers over the endpoint ones, with loading shown and hidden', async () => {
     serve(() => json({ success: true, data: { a: 1 } }));
-    const api = await Api.getInstance();
-    const body = await api._requestPost('/blade-api/x', {
+    const api = newApi();
+    const body = await api.post('/blade-api/x', {
       data: { orderId: '1' },
       headers: { 'Content-Type': 'application/json;charset=utf-8', 'Access-Token': 'endpoint' },
-      parameters: { status: 1, pwd: null },
+      query: { status: 1, pwd: null },
       loadingMsg: '发送中',
     });
     expect(body).toEqual({ success: true, data: { a: 1 } });
@@ -61,8 +65,8 @@ describe('Api', () => {
 
   it('shows nothing for a request without loading', async () => {
     serve(() => json({ success: true }));
-    const api = await Api.getInstance();
-    await api._requestGet('/p', { a: 'b' }, false);
+    const api = newApi();
+    await api.get('/p', { query: { a: 'b' }, withLoading: false });
     expect(host.callsOf('showLoading')).toEqual([]);
     expect(host.callsOf('hideLoading')).toEqual([]);
   });
@@ -76,16 +80,16 @@ describe('Api', () => {
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { success: false }],
   ])('gives the caller %s as the envelope', async (_case, stub, expected) => {
     serve(stub);
-    const api = await Api.getInstance();
-    expect(await api._requestGet('/p')).toEqual(expected);
+    const api = newApi();
+    expect(await api.get('/p')).toEqual(expected);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
     expect(host.callsOf('route')).toEqual([]);
   });
 
   it('asks the host to leave towards login on 401', async () => {
     serve(() => json({ success: false }, 401));
-    const api = await Api.getInstance();
-    expect(await api._requestGet('/p')).toEqual({ success: false });
+    const api = newApi();
+    expect(await api.get('/p')).toEqual({ success: false });
     await Promise.resolve();
     expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'login' }]);
   });
@@ -95,8 +99,8 @@ describe('Api', () => {
     host.setHandler('getHeaders', () => {
       throw new Error('no user');
     });
-    const api = await Api.getInstance();
-    expect(await api._requestGet('/p')).toEqual({ success: false });
+    const api = newApi();
+    expect(await api.get('/p')).toEqual({ success: false });
     expect(requests).toEqual([]);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
@@ -109,8 +113,8 @@ describe('Api', () => {
           request.signal.addEventListener('abort', () => reject(request.signal.reason as Error));
         }),
     );
-    const api = await Api.getInstance();
-    const pending = api._requestGet('/slow');
+    const api = newApi();
+    const pending = api.get('/slow');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -121,9 +125,9 @@ describe('Api', () => {
   it('fails the request, hiding loading, when the host never gives the headers', async () => {
     vi.useFakeTimers();
     serve(() => json({ success: true }));
-    const api = await Api.getInstance();
+    const api = newApi();
     host.setHandler('getHeaders', () => new Promise(() => undefined));
-    const pending = api._requestGet('/p');
+    const pending = api.get('/p');
     await vi.advanceTimersByTimeAsync(hostAnswerTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -135,34 +139,35 @@ describe('Api', () => {
   it('gives up after the receive timeout even when the exchange ignores its abort signal', async () => {
     vi.useFakeTimers();
     serve(() => new Promise<Response>(() => undefined));
-    const api = await Api.getInstance();
-    const pending = api._requestGet('/stuck');
+    const api = newApi();
+    const pending = api.get('/stuck');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(await pending).toEqual({ success: false });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
 
-  it('without a client fails the request and builds the client for the next one', async () => {
+  it('a request waits for the base URL, and asks again while the host gives none', async () => {
     serve(() => json({ success: true }));
     host.setHandler('getBaseUrl', () => {
       throw new Error('host down');
     });
-    await expect(Api.getInstance()).rejects.toThrow();
-    const api = Api.shared();
-    expect(await api._requestGet('/p')).toEqual({ success: false });
+    const api = newApi();
+    expect(await api.get('/p')).toEqual({ success: false });
+    expect(requests).toEqual([]);
     host.setHandler('getBaseUrl', () => fakeBaseUrl);
-    expect(await api._requestGet('/p')).toEqual({ success: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await api._requestGet('/p')).toEqual({ success: true });
+    expect(await api.get('/p')).toEqual({ success: true });
+    expect(await api.get('/p')).toEqual({ success: true });
+    // At start, for the first request, for the second; then it is known.
+    expect(host.callsOf('getBaseUrl')).toHaveLength(3);
   });
 
   it('logs header names with masked values', async () => {
+    const api = newApi();
     const lines: string[] = [];
     Log.init((line) => lines.push(line));
     Log.setLevel(Level.ALL);
     serve(() => json({ success: true }));
-    const api = await Api.getInstance();
-    await api._requestGet('/p');
+    await api.get('/p');
     const headerLine = lines.find((line) => line.includes('获取header 结束'));
     expect(headerLine).toContain('{"Access-Token":"***"}');
     expect(lines.join('\n')).not.toContain('demo-token');

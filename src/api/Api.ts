@@ -1,8 +1,9 @@
-import ky, { HTTPError, type KyInstance, type KyRequest, type KyResponse } from 'ky';
-import { LoadingUtils } from '../bridge/LoadingUtils';
-import { ZTNoxelPlugin, type HostHeaders } from '../bridge/ZTNoxelPlugin';
+import ky, { type KyInstance, type KyRequest } from 'ky';
+import type { InjectionKey } from 'vue';
+import type { HostHeaders, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
+import { injectStrict } from '../core/injectStrict';
 import { Log } from '../core/Log';
-import { failureEnvelope, HttpStatusError, throwIfResponseNoSuccess, type Envelope } from './envelope';
+import { envelopeOf, failureEnvelope, type Envelope } from './envelope';
 import type { JsonMap } from './json';
 
 /** Longest wait for an answer, from the host's headers to the end of the body. */
@@ -11,15 +12,16 @@ export const receiveTimeoutMs = 30_000;
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParameters = Record<string, QueryValue>;
 
-export interface PostOptions {
-  /** JSON body, or multipart form data. */
+export interface RequestOptions {
+  /** Query parameters; a null value leaves the key with no value. */
+  query?: QueryParameters | null;
+  /** JSON body, or multipart form data (POST and PUT only). */
   data?: JsonMap | FormData | null;
-  isPut?: boolean;
-  loadingMsg?: string | null;
   /** Headers of this request; the host's headers win on a clash. */
   headers?: Record<string, string>;
-  parameters?: QueryParameters | null;
+  /** Whether the host shows its loading indicator meanwhile (default true). */
   withLoading?: boolean;
+  loadingMsg?: string | null;
 }
 
 /** The JSON content type some endpoints ask for. */
@@ -58,131 +60,104 @@ function beforeDeadline<T>(work: Promise<T>, deadline: AbortSignal): Promise<T> 
   });
 }
 
-/** The one client of the operator's back end; every failure comes back as `{success: false}`. */
+/** The module's one client of the operator's back end; every failure comes back as `{success: false}`. */
 export class Api {
-  private static instance: Api | null = null;
-  private client: KyInstance | null = null;
+  private readonly client: KyInstance;
   private baseUrl = '';
+  private baseUrlAnswer: Promise<void> | null = null;
 
-  private constructor() {}
-
-  /** Creates the client on first call, asking the host for the base URL. */
-  static async getInstance(): Promise<Api> {
-    if (Api.instance) return Api.instance;
-    const api = new Api();
-    Api.instance = api;
-    await api._init();
-    return api;
-  }
-
-  /** The shared instance for endpoint calls; made without a client when start-up has not run. */
-  static shared(): Api {
-    Api.instance ??= new Api();
-    return Api.instance;
-  }
-
-  /** Forgets the instance (tests start from a fresh module). */
-  static reset(): void {
-    Api.instance = null;
-  }
-
-  async _init(): Promise<void> {
-    const baseUrl = await this._getBaseUrl();
-    this.baseUrl = baseUrl;
+  constructor(readonly host: ZTNoxelPlugin) {
     this.client = ky.create({
       retry: 0,
       timeout: false,
-      throwHttpErrors: true,
-      hooks: {
-        beforeRequest: [(request) => this.onRequest(request)],
-        afterResponse: [(_request, _options, response) => this.onResponse(response)],
-      },
+      throwHttpErrors: false,
+      hooks: { beforeRequest: [(request) => this.addHostHeaders(request)] },
     });
   }
 
-  async _getBaseUrl(): Promise<string> {
-    Log.info('---- 获取baseUrl 开始 ---- ');
-    const url = (await ZTNoxelPlugin._getInstance().authBaseUrl) ?? '';
-    Log.info(`---- 获取baseUrl 结束 ---- ${url}`);
-    return trimBaseUrl(url);
-  }
-
-  /** Builds the client when it is missing, or fetches a base URL that is still empty. */
-  async checkDio(): Promise<void> {
-    if (!this.client) {
-      this._init().catch(() => undefined);
-      return;
+  /**
+   * Asks the host for the base URL until it gives one; a question already on its way is waited
+   * for, and asked again when it brought nothing.
+   */
+  async ensureBaseUrl(): Promise<void> {
+    if (this.baseUrlAnswer) await this.baseUrlAnswer;
+    if (this.baseUrl !== '') return;
+    this.baseUrlAnswer = this.askBaseUrl();
+    try {
+      await this.baseUrlAnswer;
+    } finally {
+      this.baseUrlAnswer = null;
     }
-    if (this.baseUrl === '') this.baseUrl = await this._getBaseUrl();
   }
 
-  _requestGet(path: string, queryParameters: QueryParameters | null = null, withLoading = true): Promise<Envelope> {
-    return this.request('GET', path, { parameters: queryParameters, withLoading });
+  get(path: string, options: RequestOptions = {}): Promise<Envelope> {
+    return this.request('GET', path, options);
   }
 
-  _requestPost(path: string, options: PostOptions = {}): Promise<Envelope> {
-    return this.request(options.isPut ? 'PUT' : 'POST', path, options);
+  post(path: string, options: RequestOptions = {}): Promise<Envelope> {
+    return this.request('POST', path, options);
   }
 
-  private async request(method: string, path: string, options: PostOptions): Promise<Envelope> {
+  put(path: string, options: RequestOptions = {}): Promise<Envelope> {
+    return this.request('PUT', path, options);
+  }
+
+  private async askBaseUrl(): Promise<void> {
+    Log.info('---- 获取baseUrl 开始 ---- ');
+    try {
+      this.baseUrl = trimBaseUrl((await this.host.authBaseUrl) ?? '');
+    } catch (error) {
+      Log.severe(String(error));
+    }
+    Log.info(`---- 获取baseUrl 结束 ---- ${this.baseUrl}`);
+  }
+
+  private async request(method: string, path: string, options: RequestOptions): Promise<Envelope> {
     const withLoading = options.withLoading ?? true;
-    if (withLoading) LoadingUtils.show(options.loadingMsg ?? null);
-    this.checkDio().catch(() => undefined);
+    if (withLoading) this.host.nativeShowLoading(options.loadingMsg ?? null);
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new RequestTimeoutError('No answer within the receive timeout')), receiveTimeoutMs);
     try {
-      const client = this.client;
-      if (!client || this.baseUrl === '') throw new Error('The HTTP client has no server address yet');
-      const data = options.data;
-      const exchange = client(this.baseUrl + path, {
-        method,
-        searchParams: toSearchParams(options.parameters),
-        headers: options.headers,
-        signal: deadline.signal,
-        ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
-      }).json<Envelope>();
-      return await beforeDeadline(exchange, deadline.signal);
+      return await beforeDeadline(this.exchange(method, path, options, deadline.signal), deadline.signal);
     } catch (error) {
-      this.onError(error);
+      // fetch reports an unreachable server as a TypeError.
+      if (error instanceof TypeError) Log.severe(String(error));
       return failureEnvelope();
     } finally {
       clearTimeout(timer);
-      if (withLoading) LoadingUtils.dismiss();
+      if (withLoading) this.host.nativeHideLoading();
     }
   }
 
-  private async onRequest(request: KyRequest): Promise<void> {
+  // Only a 2xx answer whose body is an envelope counts; a 401 asks the host to leave towards its login page.
+  private async exchange(method: string, path: string, options: RequestOptions, signal: AbortSignal): Promise<Envelope> {
+    await this.ensureBaseUrl();
+    // Without a server address the request would go to the module's own origin.
+    if (this.baseUrl === '') return failureEnvelope();
+    const data = options.data;
+    const response = await this.client(this.baseUrl + path, {
+      method,
+      searchParams: toSearchParams(options.query),
+      headers: options.headers,
+      signal,
+      ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
+    });
+    if (response.status === 401) this.host.exit('login');
+    if (!response.ok) return failureEnvelope();
+    return envelopeOf(await response.json()) ?? failureEnvelope();
+  }
+
+  private async addHostHeaders(request: KyRequest): Promise<void> {
     Log.info('---- 获取header 开始 ---- ');
-    const headers = await ZTNoxelPlugin._getInstance().httpHeader;
+    const headers = await this.host.httpHeader;
     Log.info(`---- 获取header 结束 ---- ${JSON.stringify(maskHeaders(headers))}`);
     for (const [name, value] of Object.entries(headers)) request.headers.set(name, value);
   }
-
-  // Only answers with a 2xx status get here as successes; the body must be an envelope.
-  private async onResponse(response: KyResponse): Promise<Response | undefined> {
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    const envelope = throwIfResponseNoSuccess(body);
-    return new Response(JSON.stringify(envelope), { status: response.status, headers: response.headers });
-  }
-
-  private onError(error: unknown): void {
-    try {
-      throwIfHttpNoSuccess(error instanceof HTTPError ? error.response : undefined);
-    } catch {
-      return;
-    }
-    // fetch reports an unreachable server as a TypeError.
-    if (error instanceof TypeError) Log.severe(String(error));
-  }
 }
 
-/** A 401 asks the host to leave towards its login page; any other failed status is an error. */
-export function throwIfHttpNoSuccess(response: Response | undefined): void {
-  if (!response) return;
-  if (response.status === 401) {
-    ZTNoxelPlugin._getInstance().exit('login');
-    return;
-  }
-  if (!response.ok) throw new HttpStatusError(response.status, response.statusText);
+export const apiKey: InjectionKey<Api> = Symbol('the HTTP client');
+
+/** The module's HTTP client. */
+export function useApi(): Api {
+  return injectStrict(apiKey);
 }

@@ -13,26 +13,10 @@ export function failureEnvelope(): Envelope {
   return { success: false };
 }
 
-export class ResponseFormatError extends Error {
-  override name = 'ResponseFormatError';
-}
-
-export class HttpStatusError extends Error {
-  override name = 'HttpStatusError';
-  constructor(
-    readonly status: number,
-    statusText: string,
-  ) {
-    super(statusText || `HTTP ${status}`);
-  }
-}
-
-/** Accepts a body only when it is a JSON object whose "success" is a boolean. */
-export function throwIfResponseNoSuccess(body: unknown): Envelope {
+/** A body read as an envelope: only a JSON object whose "success" is a boolean is one. */
+export function envelopeOf(body: unknown): Envelope | null {
   const map = asMap(body);
-  if (!map) throw new ResponseFormatError('The answer is not a JSON object');
-  if (typeof map.success !== 'boolean') throw new ResponseFormatError('The answer has no boolean "success"');
-  return map as Envelope;
+  return map && typeof map.success === 'boolean' ? (map as Envelope) : null;
 }
 
 /** The text of "msg", when the server sent one. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../testing/fakeHost';
-import { failureEnvelope, throwIfResponseNoSuccess, type Envelope } from './envelope';
+import type { ChargingModule } from '../app/createChargingModule';
+import type { FakeHost } from '../testing/fakeHost';
+import { createTestModule } from '../testing/testModule';
+import { envelopeOf, failureEnvelope, type Envelope } from './envelope';
 import { asInt, asString, type JsonMap } from './json';
 import { readFlag, readFlagWithToast, readList, readRecord, readText } from './read';
 
@@ -17,7 +19,7 @@ class Item {
 
 const ok = (data: unknown): Envelope => ({ success: true, data });
 
-describe('throwIfResponseNoSuccess', () => {
+describe('envelopeOf', () => {
   it.each([
     [{ success: true }, true],
     [{ success: false, msg: 'm' }, true],
@@ -28,15 +30,15 @@ describe('throwIfResponseNoSuccess', () => {
     ['text', false],
     [null, false],
   ])('%j accepted: %s', (body, accepted) => {
-    if (accepted) expect(throwIfResponseNoSuccess(body)).toBe(body);
-    else expect(() => throwIfResponseNoSuccess(body)).toThrow();
+    expect(envelopeOf(body)).toBe(accepted ? body : null);
   });
 });
 
 describe('reading patterns', () => {
   let host: FakeHost;
+  let module: ChargingModule;
   beforeEach(() => {
-    host = installFakeHost();
+    ({ module, host } = createTestModule());
   });
 
   it('reads a record, and nothing when success is false or data is not an object', () => {
@@ -65,9 +67,9 @@ describe('reading patterns', () => {
   it('reads flags, toasting the message only with the toast pattern', async () => {
     expect(readFlag(ok(null))).toBe(true);
     expect(readFlag(failureEnvelope())).toBe(false);
-    expect(readFlagWithToast({ success: false, msg: 'm' })).toBe(false);
-    expect(readFlagWithToast(failureEnvelope())).toBe(false);
-    expect(readFlagWithToast({ success: true, msg: 'ok' })).toBe(true);
+    expect(readFlagWithToast({ success: false, msg: 'm' }, module.host)).toBe(false);
+    expect(readFlagWithToast(failureEnvelope(), module.host)).toBe(false);
+    expect(readFlagWithToast({ success: true, msg: 'ok' }, module.host)).toBe(true);
     await Promise.resolve();
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: 'm' }]);
   });

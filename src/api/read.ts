@@ -1,4 +1,4 @@
-import { ToastUtil } from '../bridge/ToastUtil';
+import type { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { messageOf, type Envelope } from './envelope';
 import { asArray, asMap, asString, type JsonMap } from './json';
 
@@ -27,9 +27,9 @@ export function readFlag(envelope: Envelope): boolean {
   return envelope.success;
 }
 
-/** Whether the server accepted; a refusal shows its "msg". */
-export function readFlagWithToast(envelope: Envelope): boolean {
-  if (!envelope.success) ToastUtil.toast(messageOf(envelope));
+/** Whether the server accepted; a refusal shows its "msg" through the host. */
+export function readFlagWithToast(envelope: Envelope, host: ZTNoxelPlugin): boolean {
+  if (!envelope.success) host.toast(messageOf(envelope));
   return envelope.success;
 }
 

@@ -44,8 +44,8 @@ import { RechargeRecord, RechargeRecordData, rechargeRecordKeys } from '../featu
 import { RefundRecord, RefundRecordData, refundRecordKeys } from '../features/wallet/model/RefundRecordData';
 import { getRechargeRecordList, getRefundRecordList } from '../features/wallet/walletApi';
 import { PagingParams } from '../paging/PagingParams';
-import { installFakeHost } from '../testing/fakeHost';
-import { Api } from './Api';
+import { createTestModule } from '../testing/testModule';
+import type { Api } from './Api';
 import type { Envelope } from './envelope';
 import { asMap, type JsonMap } from './json';
 import type { FieldKind, KeyTable } from './jsonRecord';
@@ -243,35 +243,35 @@ const recordReaders: RecordReader[] = [
 
 interface EndpointReader {
   name: string;
-  call(): Promise<unknown>;
+  call(api: Api): Promise<unknown>;
   seed: string;
 }
 
 const endpointReaders: EndpointReader[] = [
-  { name: 'getChargeOrderDetail', call: () => getChargeOrderDetail('10000002', false), seed: 'chargeDetail' },
-  { name: 'getChargeOrderList', call: () => getChargeOrderList(PagingParams.create(1)), seed: 'chargeList' },
-  { name: 'lockDown', call: () => lockDown('44030400200302'), seed: 'lockDown' },
-  { name: 'getLockState', call: () => getLockState('10000004'), seed: 'lockState' },
-  { name: 'getOccupyOrderList', call: () => getOccupyOrderList(PagingParams.create(1)), seed: 'occupyList' },
-  { name: 'getOccupyOrderDetail', call: () => getOccupyOrderDetail('15000001'), seed: 'occupyDetail' },
-  { name: 'getRechargeRecordList', call: () => getRechargeRecordList(PagingParams.create(1)), seed: 'rechargeList' },
-  { name: 'getRefundRecordList', call: () => getRefundRecordList(PagingParams.create(1)), seed: 'refundList' },
-  { name: 'getPayConfig', call: () => getPayConfig(), seed: 'payConfig' },
-  { name: 'checkPayPwd', call: () => checkPayPwd('123456'), seed: 'checkPayPwd' },
-  { name: 'getWalletList', call: () => getWalletList(), seed: 'wallet' },
-  { name: 'getChargeCardList', call: () => getChargeCardList('10000002'), seed: 'cards' },
-  { name: 'getOrderCouponList', call: () => getOrderCouponList('10000002'), seed: 'coupons' },
-  { name: 'getAppConfigHtml', call: () => getAppConfigHtml(5), seed: 'guide' },
-  { name: 'h5ThirdPay', call: () => h5ThirdPay(PayChannel.alipay, '10'), seed: 'recharge' },
+  { name: 'getChargeOrderDetail', call: (api) => getChargeOrderDetail(api, '10000002', { withLoading: false }), seed: 'chargeDetail' },
+  { name: 'getChargeOrderList', call: (api) => getChargeOrderList(api, PagingParams.create(1)), seed: 'chargeList' },
+  { name: 'lockDown', call: (api) => lockDown(api, '44030400200302'), seed: 'lockDown' },
+  { name: 'getLockState', call: (api) => getLockState(api, '10000004'), seed: 'lockState' },
+  { name: 'getOccupyOrderList', call: (api) => getOccupyOrderList(api, PagingParams.create(1)), seed: 'occupyList' },
+  { name: 'getOccupyOrderDetail', call: (api) => getOccupyOrderDetail(api, '15000001'), seed: 'occupyDetail' },
+  { name: 'getRechargeRecordList', call: (api) => getRechargeRecordList(api, PagingParams.create(1)), seed: 'rechargeList' },
+  { name: 'getRefundRecordList', call: (api) => getRefundRecordList(api, PagingParams.create(1)), seed: 'refundList' },
+  { name: 'getPayConfig', call: (api) => getPayConfig(api), seed: 'payConfig' },
+  { name: 'checkPayPwd', call: (api) => checkPayPwd(api, '123456'), seed: 'checkPayPwd' },
+  { name: 'getWalletList', call: (api) => getWalletList(api), seed: 'wallet' },
+  { name: 'getChargeCardList', call: (api) => getChargeCardList(api, '10000002'), seed: 'cards' },
+  { name: 'getOrderCouponList', call: (api) => getOrderCouponList(api, '10000002'), seed: 'coupons' },
+  { name: 'getAppConfigHtml', call: (api) => getAppConfigHtml(api, 5), seed: 'guide' },
+  { name: 'h5ThirdPay', call: (api) => h5ThirdPay(api, PayChannel.alipay, '10'), seed: 'recharge' },
   {
     name: 'calculateOrder',
-    call: () => calculateOrder({ orderId: '10000002', enterpriseWalledIdList: null, personWalledIdList: ['PA1001'] }),
+    call: (api) => calculateOrder(api, { orderId: '10000002', enterpriseWalledIdList: null, personWalledIdList: ['PA1001'] }),
     seed: 'calculation',
   },
   {
     name: 'h5Pay',
-    call: () =>
-      h5Pay({ orderId: '10000007', couponIdList: null, chargeCardIdList: null, enterpriseWalledIdList: null, personWalledIdList: ['PA1001'], otherPaymentType: '1' }),
+    call: (api) =>
+      h5Pay(api, { orderId: '10000007', couponIdList: null, chargeCardIdList: null, enterpriseWalledIdList: null, personWalledIdList: ['PA1001'], otherPaymentType: '1' }),
     seed: 'payment',
   },
 ];
@@ -324,19 +324,17 @@ describe('endpoint reading steps take any answer', () => {
     );
   let envelope: Envelope = { success: false };
 
-  beforeAll(() => {
-    installFakeHost();
-  });
+  const { api } = createTestModule().module;
 
   it.each(endpointReaders)('$name', async ({ call, seed: seedName }) => {
-    vi.spyOn(Api.prototype, '_requestGet').mockImplementation(() => Promise.resolve(envelope));
-    vi.spyOn(Api.prototype, '_requestPost').mockImplementation(() => Promise.resolve(envelope));
+    vi.spyOn(api, 'get').mockImplementation(() => Promise.resolve(envelope));
+    vi.spyOn(api, 'post').mockImplementation(() => Promise.resolve(envelope));
     const seedData = asMap(answers.get(seedName))?.data ?? null;
     const answer = fc.oneof(envelopeOf(mutationOf(seedData)), envelopeOf(hostileValue));
     await fc.assert(
       fc.asyncProperty(answer, async (next) => {
         envelope = next;
-        await call();
+        await call(api);
       }),
       { numRuns: runs, seed },
     );
@@ -346,10 +344,9 @@ describe('endpoint reading steps take any answer', () => {
 describe('endpoints through the client take any body', () => {
   let body = '';
   let served = 0;
+  const { api } = createTestModule().module;
 
-  beforeAll(async () => {
-    installFakeHost();
-    await Api.getInstance();
+  beforeAll(() => {
     vi.stubGlobal('fetch', () => {
       served += 1;
       return Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
@@ -366,7 +363,7 @@ describe('endpoints through the client take any body', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (json) => {
         body = json === undefined ? '' : JSON.stringify(json);
-        await call();
+        await call(api);
       }),
       { numRuns: Math.ceil(runs / 10), seed },
     );
@@ -378,6 +375,6 @@ describe('endpoints through the client take any body', () => {
     ['an empty body', ''],
   ])('every endpoint fails soundly on %s', async (_name, text) => {
     body = text;
-    for (const { call } of endpointReaders) await call();
+    for (const { call } of endpointReaders) await call(api);
   });
 });

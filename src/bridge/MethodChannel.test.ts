@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMessage } from './transport';
-import { hostAnswerTimeoutMs, MethodChannel, PlatformException, useTransport } from './MethodChannel';
+import { HostLink, hostAnswerTimeoutMs, MethodChannel, PlatformException } from './MethodChannel';
 
 describe('MethodChannel deadlines', () => {
   let sent: WireMessage[];
   let receive: (message: WireMessage) => void;
-  const channel = new MethodChannel('test.channel');
+  let channel: MethodChannel;
 
   beforeEach(() => {
     vi.useFakeTimers();
     sent = [];
-    useTransport({ kind: 'frame', send: (message) => sent.push(message), listen: (receiver) => (receive = receiver) });
+    const link = new HostLink({ kind: 'frame', send: (message) => sent.push(message), listen: (receiver) => (receive = receiver) });
+    channel = new MethodChannel(link, 'test.channel');
   });
 
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { detectTransport, type Transport, type WireMessage } from './transport';
+import type { Transport, WireMessage } from './transport';
 
 /** An error answer from the host, or the absence of a host. */
 export class PlatformException extends Error {
@@ -21,21 +21,19 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** Routes the messages of one transport to the channels opened on it. */
-class Link {
+/** One module's connection to its host: the messages of one transport, routed to the channels opened on it. */
+export class HostLink {
   private nextId = 1;
   private readonly pending = new Map<string, Pending>();
+  private readonly handlers = new Map<string, CallHandler>();
 
-  constructor(
-    readonly transport: Transport,
-    private readonly handlers = new Map<string, CallHandler>(),
-  ) {
+  constructor(readonly transport: Transport) {
     transport.listen((message) => this.receive(message));
   }
 
-  /** The same channel handlers over another transport. */
-  over(transport: Transport): Link {
-    return new Link(transport, this.handlers);
+  /** How the module reaches its host; "injected" is a native container's bridge. */
+  get kind(): Transport['kind'] {
+    return this.transport.kind;
   }
 
   call(channel: string, method: string, args: unknown, timeoutMs: number): Promise<unknown> {
@@ -97,34 +95,20 @@ class Link {
   }
 }
 
-let link: Link | null = null;
-
-function sharedLink(): Link {
-  link ??= new Link(detectTransport());
-  return link;
-}
-
-/** How the module reaches its host; "injected" is a native container's bridge. */
-export function hostTransportKind(): Transport['kind'] {
-  return sharedLink().transport.kind;
-}
-
-/** Uses another transport from now on (tests, or a container that arrives late). */
-export function useTransport(transport: Transport): void {
-  link = link ? link.over(transport) : new Link(transport);
-}
-
 /** A named channel to the host; calls travel as {channel, id, method, arguments}. */
 export class MethodChannel {
-  constructor(readonly name: string) {}
+  constructor(
+    private readonly link: HostLink,
+    readonly name: string,
+  ) {}
 
   /** Calls the host; fails when it answers an error, or nothing within `timeoutMs`. */
   invokeMethod<T = unknown>(method: string, args: unknown = null, timeoutMs = hostAnswerTimeoutMs): Promise<T> {
-    return sharedLink().call(this.name, method, args, timeoutMs) as Promise<T>;
+    return this.link.call(this.name, method, args, timeoutMs) as Promise<T>;
   }
 
   /** Handles calls from the host; a call is answered with what the handler returns (awaited), null for nothing or a failure. */
   setMethodCallHandler(handler: CallHandler): void {
-    sharedLink().setHandler(this.name, handler);
+    this.link.setHandler(this.name, handler);
   }
 }

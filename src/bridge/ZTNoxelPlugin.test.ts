@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../testing/fakeHost';
-import { LoadingUtils } from './LoadingUtils';
+import { createFakeHost, type FakeHost } from '../testing/fakeHost';
+import { HostLink } from './MethodChannel';
 import { pluginChannelName, ZTNoxelPlugin } from './ZTNoxelPlugin';
-import { ToastUtil } from './ToastUtil';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ZTNoxelPlugin', () => {
   let host: FakeHost;
-  const plugin = () => ZTNoxelPlugin._getInstance();
+  let bridge: ZTNoxelPlugin;
+  const plugin = () => bridge;
 
   beforeEach(() => {
-    host = installFakeHost();
+    host = createFakeHost();
+    bridge = new ZTNoxelPlugin(new HostLink(host.transport));
   });
 
   it('asks for the base URL once after a non-null answer, and again after a null one', async () => {
@@ -33,10 +34,10 @@ describe('ZTNoxelPlugin', () => {
   });
 
   it.each([
-    ['show()', () => LoadingUtils.show(), 'showLoading', { message: '加载中' }],
-    ['show("")', () => LoadingUtils.show(''), 'showLoading', { message: '' }],
-    ['dismiss()', () => LoadingUtils.dismiss(), 'hideLoading', null],
-    ['toast("hi")', () => ToastUtil.toast('hi'), 'showToast', { message: 'hi' }],
+    ['nativeShowLoading()', () => plugin().nativeShowLoading(), 'showLoading', { message: '加载中' }],
+    ['nativeShowLoading("")', () => plugin().nativeShowLoading(''), 'showLoading', { message: '' }],
+    ['nativeHideLoading()', () => plugin().nativeHideLoading(), 'hideLoading', null],
+    ['toast("hi")', () => plugin().toast('hi'), 'showToast', { message: 'hi' }],
     ['exit()', () => plugin().exit(), 'route', { exit: true, goto: null }],
     ['exit("main")', () => plugin().exit('main'), 'route', { exit: true, goto: 'main' }],
     ['route(order)', () => plugin().route('orderDetail?id=9'), 'route', { exit: false, goto: 'orderDetail?id=9' }],
@@ -50,7 +51,7 @@ describe('ZTNoxelPlugin', () => {
   });
 
   it.each([[''], [null], [undefined]])('toast(%j) sends nothing', async (text) => {
-    ToastUtil.toast(text);
+    plugin().toast(text);
     await flush();
     expect(host.calls).toEqual([]);
   });
@@ -62,7 +63,6 @@ describe('ZTNoxelPlugin', () => {
   });
 
   it('answers a call from the host with null', async () => {
-    plugin();
     expect(await host.callModule(pluginChannelName, 'anything', { a: 1 })).toBeNull();
   });
 
@@ -70,7 +70,7 @@ describe('ZTNoxelPlugin', () => {
     host.setHandler('showToast', () => {
       throw new Error('no toast');
     });
-    ToastUtil.toast('x');
+    plugin().toast('x');
     await flush();
     expect(host.callsOf('showToast')).toHaveLength(1);
   });

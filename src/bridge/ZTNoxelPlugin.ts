@@ -1,7 +1,11 @@
+import type { InjectionKey } from 'vue';
+import { injectStrict } from '../core/injectStrict';
 import { settings } from '../core/settings';
-import { MethodChannel } from './MethodChannel';
+import { MethodChannel, type HostLink } from './MethodChannel';
 
 export const pluginChannelName = 'zentavo.noxel.plugin.data';
+
+export const defaultLoadingText = '加载中';
 
 /** Headers the host gives for every request; the user's token travels here. */
 export type HostHeaders = Record<string, string>;
@@ -19,23 +23,12 @@ function toHeaderMap(answer: unknown): HostHeaders {
 
 /** Everything the module asks of its host app. */
 export class ZTNoxelPlugin {
-  private static instance: ZTNoxelPlugin | null = null;
-  private readonly channel = new MethodChannel(pluginChannelName);
+  private readonly channel: MethodChannel;
   private baseUrl: string | null = null;
-  private lastHeaders: HostHeaders = {};
 
-  private constructor() {
+  constructor(link: HostLink) {
+    this.channel = new MethodChannel(link, pluginChannelName);
     this.channel.setMethodCallHandler(() => null);
-  }
-
-  static _getInstance(): ZTNoxelPlugin {
-    ZTNoxelPlugin.instance ??= new ZTNoxelPlugin();
-    return ZTNoxelPlugin.instance;
-  }
-
-  /** Drops the singleton and its cache (tests start from a fresh host). */
-  static reset(): void {
-    ZTNoxelPlugin.instance = null;
   }
 
   /** Server base URL; a non-null answer is kept for the module's life. */
@@ -50,14 +43,12 @@ export class ZTNoxelPlugin {
 
   /** The host's current headers, asked anew on every use. */
   get httpHeader(): Promise<HostHeaders> {
-    return this.channel.invokeMethod('getHeaders').then((answer) => {
-      this.lastHeaders = toHeaderMap(answer);
-      return this.lastHeaders;
-    });
+    return this.channel.invokeMethod('getHeaders').then(toHeaderMap);
   }
 
-  nativeShowLoading(message: string): void {
-    this.fireAndForget('showLoading', { message });
+  /** Shows the host's loading indicator; no text or null shows "加载中", an empty text the indicator only. */
+  nativeShowLoading(message: string | null = null): void {
+    this.fireAndForget('showLoading', { message: message ?? defaultLoadingText });
   }
 
   nativeHideLoading(): void {
@@ -66,6 +57,11 @@ export class ZTNoxelPlugin {
 
   nativeToast(message: string): void {
     this.fireAndForget('showToast', { message });
+  }
+
+  /** A message to the user; no text or an empty one shows nothing. */
+  toast(text: string | null | undefined): void {
+    if (text !== null && text !== undefined && text !== '') this.nativeToast(text);
   }
 
   /** Shows a host page; with `isBack` the module also asks to be closed. */
@@ -93,4 +89,11 @@ export class ZTNoxelPlugin {
   private fireAndForget(method: string, args: unknown = null): void {
     this.channel.invokeMethod(method, args).catch(() => undefined);
   }
+}
+
+export const hostKey: InjectionKey<ZTNoxelPlugin> = Symbol('the host bridge');
+
+/** The module's host bridge. */
+export function useHost(): ZTNoxelPlugin {
+  return injectStrict(hostKey);
 }

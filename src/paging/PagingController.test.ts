@@ -32,6 +32,7 @@ class NumberController extends PagingController<number> {
 }
 
 async function ready(controller: NumberController): Promise<void> {
+  controller.ensureLoaded();
   await vi.runAllTimersAsync();
   expect(controller.requested).toEqual([1]);
 }
@@ -41,7 +42,7 @@ describe('PagingController', () => {
     vi.useFakeTimers();
   });
 
-  it('loads page 1 on the next turn, then 45 items in three pages', async () => {
+  it('loads page 1 when first shown, then 45 items in three pages', async () => {
     const controller = new NumberController();
     expect(controller.requested).toEqual([]);
     await ready(controller);
@@ -58,6 +59,7 @@ describe('PagingController', () => {
   it('keeps an empty list and ends loading when the first page fails', async () => {
     const controller = new NumberController();
     controller.failing.add(1);
+    controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(controller.state).toMatchObject({ pageNo: 1, hasMore: false, data: [] });
   });
@@ -98,9 +100,10 @@ describe('PagingController', () => {
     expect(controller.state.data).toHaveLength(40);
   });
 
-  it('asks for page 1 once when a page refreshes it right after the first lookup', async () => {
+  it('asks for page 1 once when a page refreshed it before the list is first shown', async () => {
     const controller = new NumberController();
     const refresh = controller.refreshData();
+    controller.ensureLoaded();
     await vi.runAllTimersAsync();
     await refresh;
     expect(controller.requested).toEqual([1]);
@@ -110,6 +113,7 @@ describe('PagingController', () => {
   it('ends loading when the page is empty', async () => {
     const controller = new NumberController();
     controller.total = 0;
+    controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(controller.state).toMatchObject({ hasMore: false, data: [] });
   });

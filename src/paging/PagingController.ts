@@ -4,9 +4,9 @@ import { PagingParams } from './PagingParams';
 import type { PagingState } from './PagingState';
 
 /**
- * Loads a list page by page. Lives in the controller registry for the module's life: built at its
- * first lookup, it loads page 1 on the next turn (unless a refresh started first) and keeps its
- * pages until told to reload.
+ * Loads a list page by page. A list store: created once with the module and shared by the pages
+ * that show it, it keeps its pages until told to reload; the first page that shows it asks for
+ * page 1 with `ensureLoaded()`.
  */
 export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> {
   readonly state: S;
@@ -15,7 +15,6 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
 
   constructor() {
     this.state = this.onInit();
-    setTimeout(() => this.onReady(), 0);
   }
 
   /** A new, empty state of the list's own type. */
@@ -30,8 +29,8 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     return reactive(this.getState()) as S;
   }
 
-  // A page that refreshed the list right after the lookup already asked for page 1.
-  protected onReady(): void {
+  /** Loads page 1 unless the list was ever loaded (or is loading). */
+  ensureLoaded(): void {
     if (this.generation === 0) void this.refreshData();
   }
 

@@ -1,5 +1,4 @@
-import { hostTransportKind } from '../bridge/MethodChannel';
-import { invokePlatform } from './platformChannel';
+import type { PlatformChannel } from './platformChannel';
 
 export type PlatformName = 'android' | 'ios' | 'other';
 
@@ -27,12 +26,12 @@ export function platformOfUserAgent(userAgent: string, maxTouchPoints = 0): Plat
  * Asks the host on every use (the host simulator switches platforms while the module runs): a
  * "getPlatform" answer makes the host a container; without one, only an injected bridge does.
  */
-export async function hostPlatform(): Promise<HostPlatform> {
+export async function hostPlatform(platform: PlatformChannel): Promise<HostPlatform> {
   const guess = (): PlatformName => platformOfUserAgent(navigator.userAgent, navigator.maxTouchPoints);
   try {
-    const answer = await invokePlatform<unknown>('getPlatform');
+    const answer = await platform.invoke<unknown>('getPlatform');
     return { name: platformNamed(answer) ?? guess(), container: true };
   } catch {
-    return { name: guess(), container: hostTransportKind() === 'injected' };
+    return { name: guess(), container: platform.transportKind === 'injected' };
   }
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTransport } from '../bridge/MethodChannel';
 import type { Transport, WireMessage } from '../bridge/transport';
-import { installFakeHost, type FakeHost } from '../testing/fakeHost';
+import { createFakeHost, platformOver, type FakeHost } from '../testing/fakeHost';
 import { openPaymentWebView, type PaymentNavigationAnswer, type PaymentWebView } from './paymentWebView';
-import { platformChannelName } from './platformChannel';
+import { platformChannelName, type PlatformChannel } from './platformChannel';
 
 const cashierUrl = 'http://backend.test/sim/cashier/wechat?trade=T1';
 const wxWeb = 'http://backend.test/sim/wxpay/checkmweb?trade=T1';
@@ -12,11 +11,13 @@ const referer = 'https://pay.operator.example/';
 
 let frameParent: HTMLElement;
 let view: PaymentWebView | null = null;
+/** The platform channel of the host each test sets up. */
+let platform: PlatformChannel;
 
 function open(content: string, onNavigation: (url: string) => PaymentNavigationAnswer = () => ({ proceed: true })) {
   const navigations = vi.fn(onNavigation);
   const messages = vi.fn<(text: string) => void>();
-  view = openPaymentWebView({ content, referer, frameParent, onNavigation: navigations, onMessage: messages });
+  view = openPaymentWebView(platform, { content, referer, frameParent, onNavigation: navigations, onMessage: messages });
   return { view, navigations, messages };
 }
 
@@ -32,7 +33,7 @@ afterEach(() => {
 
 describe('in a browser', () => {
   beforeEach(() => {
-    useTransport({ kind: 'none', send: () => undefined, listen: () => undefined });
+    platform = platformOver({ kind: 'none', send: () => undefined, listen: () => undefined });
   });
 
   const frame = () => frameParent.querySelector('iframe');
@@ -110,7 +111,8 @@ describe('in a container', () => {
   let host: FakeHost;
 
   beforeEach(() => {
-    host = installFakeHost();
+    host = createFakeHost();
+    platform = platformOver(host.transport);
     host.setHandler('getPlatform', () => 'android');
     host.setHandler('openPaymentWebView', () => null);
   });
@@ -168,7 +170,7 @@ describe('in a container', () => {
       },
       listen: (receiver) => (receive = receiver),
     };
-    useTransport(injected);
+    platform = platformOver(injected);
     expect(await open(cashierUrl).view.opened).toBe(false);
     expect(frameParent.querySelector('iframe')).toBeNull();
   });

@@ -1,6 +1,5 @@
-import { hostTransportKind } from '../bridge/MethodChannel';
 import { hostPlatform } from './hostPlatform';
-import { answerPlatformCall, invokePlatform, onPlatformCall } from './platformChannel';
+import type { PlatformChannel } from './platformChannel';
 
 /** What the payment web view does with a navigation it reported. */
 export interface PaymentNavigationAnswer {
@@ -50,8 +49,8 @@ const isAddressContent = (content: string): boolean => content.startsWith('http'
  * has one, else in a sandboxed frame without same-origin rights. An injected bridge is reachable
  * from every frame of its page, so under one there is no frame fallback.
  */
-export function openPaymentWebView(options: PaymentWebViewOptions): PaymentWebView {
-  return new IsolatedPaymentWebView(options);
+export function openPaymentWebView(platform: PlatformChannel, options: PaymentWebViewOptions): PaymentWebView {
+  return new IsolatedPaymentWebView(platform, options);
 }
 
 class IsolatedPaymentWebView implements PaymentWebView {
@@ -59,7 +58,10 @@ class IsolatedPaymentWebView implements PaymentWebView {
   private closed = false;
   private stop: () => void = () => undefined;
 
-  constructor(options: PaymentWebViewOptions) {
+  constructor(
+    private readonly platform: PlatformChannel,
+    options: PaymentWebViewOptions,
+  ) {
     this.opened = this.open(options);
   }
 
@@ -69,13 +71,13 @@ class IsolatedPaymentWebView implements PaymentWebView {
   }
 
   private async open(options: PaymentWebViewOptions): Promise<boolean> {
-    const { container } = await hostPlatform();
+    const { container } = await hostPlatform(this.platform);
     if (container && !this.closed) {
-      const view = openContainerView(options);
+      const view = openContainerView(this.platform, options);
       this.stop = view.close;
       if (await view.opened) return true;
       view.close();
-      if (hostTransportKind() === 'injected') return false;
+      if (this.platform.transportKind === 'injected') return false;
     }
     return this.openFrame(options);
   }
@@ -92,17 +94,17 @@ interface ContainerView {
   close: () => void;
 }
 
-function openContainerView(options: PaymentWebViewOptions): ContainerView {
-  const stopNavigation = answerPlatformCall('paymentNavigation', (args) => {
+function openContainerView(platform: PlatformChannel, options: PaymentWebViewOptions): ContainerView {
+  const stopNavigation = platform.answerCall('paymentNavigation', (args) => {
     const url = textOf(fieldOf(args, 'url'), maxUrlLength);
     return url === null ? { proceed: false } : options.onNavigation(url);
   });
-  const stopMessages = onPlatformCall('paymentMessage', (args) => {
+  const stopMessages = platform.onCall('paymentMessage', (args) => {
     const text = textOf(fieldOf(args, 'text'), maxMessageLength);
     if (text !== null) options.onMessage(text);
   });
   const isHtml = !isAddressContent(options.content);
-  const opened = invokePlatform('openPaymentWebView', {
+  const opened = platform.invoke('openPaymentWebView', {
     content: options.content,
     isHtml,
     referer: isHtml ? null : options.referer,
@@ -118,7 +120,7 @@ function openContainerView(options: PaymentWebViewOptions): ContainerView {
       closed = true;
       stopNavigation();
       stopMessages();
-      invokePlatform('closePaymentWebView').catch(() => undefined);
+      platform.invoke('closePaymentWebView').catch(() => undefined);
     },
   };
 }

@@ -1,9 +1,9 @@
-import { onPlatformCall } from './platformChannel';
+import type { PlatformChannel } from './platformChannel';
 
 /**
  * The system back gesture: the container's "popRoute" call, or the browser's back over the
  * history entries the navigator pushed (those arrive as `popstate`, handled by the navigator).
  */
-export function onSystemBack(listener: () => void): () => void {
-  return onPlatformCall('popRoute', () => listener());
+export function onSystemBack(platform: PlatformChannel, listener: () => void): () => void {
+  return platform.onCall('popRoute', () => listener());
 }

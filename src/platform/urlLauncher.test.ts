@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTransport } from '../bridge/MethodChannel';
-import { installFakeHost } from '../testing/fakeHost';
+import { createFakeHost, platformOver } from '../testing/fakeHost';
+import type { PlatformChannel } from './platformChannel';
 import { launchWaitMs, launchUrl } from './urlLauncher';
 
 const alipays = 'alipays://platformapi/startapp?trade=T1';
@@ -12,13 +12,17 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 describe('launchUrl in a browser', () => {
   let clicked: string[];
+  let targets: string[];
+  let noHost: PlatformChannel;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    useTransport({ kind: 'none', send: () => undefined, listen: () => undefined });
+    noHost = platformOver({ kind: 'none', send: () => undefined, listen: () => undefined });
     clicked = [];
+    targets = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.href);
+      targets.push(this.target);
     });
   });
 
@@ -29,7 +33,7 @@ describe('launchUrl in a browser', () => {
 
   /** Launches and waits until the address reached the browser. */
   async function launch(url: string): Promise<{ answer: boolean | null; done: Promise<boolean> }> {
-    const run = { answer: null as boolean | null, done: launchUrl(url) };
+    const run = { answer: null as boolean | null, done: launchUrl(noHost, url) };
     void run.done.then((answer) => (run.answer = answer));
     // Real macrotasks: the fake clock must not move while the bridge answers.
     for (let round = 0; round < 50 && clicked.length === 0; round++) await new Promise((resolve) => setImmediate(resolve));
@@ -54,8 +58,14 @@ describe('launchUrl in a browser', () => {
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'not a url', ''])('refuses %j without touching the page', async (url) => {
-    expect(await launchUrl(url)).toBe(false);
+    expect(await launchUrl(noHost, url)).toBe(false);
     expect(clicked).toEqual([]);
+  });
+
+  it('opens a web address in a new browsing context at once, leaving the page where it is', async () => {
+    expect(await launchUrl(noHost, 'https://help.example/unlock')).toBe(true);
+    expect(clicked).toEqual(['https://help.example/unlock']);
+    expect(targets).toEqual(['_blank']);
   });
 });
 
@@ -66,19 +76,19 @@ describe('launchUrl in a container', () => {
     ['yes', false],
     [null, false],
   ])('asks "launchUrl" and reads the answer %j as %s', async (answer, expected) => {
-    const host = installFakeHost();
+    const host = createFakeHost();
     host.setHandler('getPlatform', () => 'android');
     host.setHandler('launchUrl', () => answer);
-    expect(await launchUrl(alipays)).toBe(expected);
+    expect(await launchUrl(platformOver(host.transport), alipays)).toBe(expected);
     expect(host.callsOf('launchUrl').map((call) => call.arguments)).toEqual([{ url: alipays }]);
   });
 
   it('answers false when the container fails the call', async () => {
-    const host = installFakeHost();
+    const host = createFakeHost();
     host.setHandler('getPlatform', () => 'ios');
     host.setHandler('launchUrl', () => {
       throw new Error('no app');
     });
-    expect(await launchUrl(alipays)).toBe(false);
+    expect(await launchUrl(platformOver(host.transport), alipays)).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { hostPlatform } from './hostPlatform';
-import { invokePlatform } from './platformChannel';
+import type { PlatformChannel } from './platformChannel';
 
 /** How long an app has to take a URL: the container's answer, or the browser page going hidden. */
 export const launchWaitMs = 30_000;
@@ -22,12 +22,12 @@ const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
  * the "launchUrl" answer tells (it waits up to 30 s); in a browser a web address opens in a new
  * browsing context, and for an app address the page going hidden within 30 seconds tells.
  */
-export async function launchUrl(url: string): Promise<boolean> {
+export async function launchUrl(platform: PlatformChannel, url: string): Promise<boolean> {
   if (!isLaunchable(url)) return false;
-  const { container } = await hostPlatform();
+  const { container } = await hostPlatform(platform);
   if (!container) return isWebAddress(url) ? openInBrowser(url) : launchInBrowser(url);
   try {
-    return (await invokePlatform<unknown>('launchUrl', { url }, launchWaitMs)) === true;
+    return (await platform.invoke<unknown>('launchUrl', { url }, launchWaitMs)) === true;
   } catch {
     return false;
   }

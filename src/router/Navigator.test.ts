@@ -2,7 +2,6 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { blankPage, mountPage } from '../testing/mountPage';
-import { AppRouter } from './AppRouter';
 import { pageOf } from './PageSetup';
 import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
 
@@ -33,9 +32,9 @@ const ShowsData = defineComponent({
 describe('Navigator', () => {
   it('keeps a covered page mounted with its state', async () => {
     vi.useFakeTimers();
-    const { wrapper, navigator } = mountPage(pageOf(Counter));
+    const { wrapper, navigator, module } = mountPage(pageOf(Counter));
     await wrapper.get('.counter').trigger('click');
-    const pushed = AppRouter.gotoDetailPage(blankPage);
+    const pushed = module.appRouter.gotoDetailPage(blankPage);
     await flushPromises();
     vi.advanceTimersByTime(250);
     await flushPromises();
@@ -60,16 +59,16 @@ describe('Navigator', () => {
   });
 
   it('gives a pushed page its data object', async () => {
-    const { wrapper } = mountPage(blankPage);
-    void AppRouter.gotoDetailPage(pageOf(ShowsData, {}, { data: { name: 'ev' } }));
+    const { wrapper, module } = mountPage(blankPage);
+    void module.appRouter.gotoDetailPage(pageOf(ShowsData, {}, { data: { name: 'ev' } }));
     await flushPromises();
     expect(wrapper.get('.data').text()).toBe('ev');
   });
 
   it('calls onBack with the popped value', async () => {
-    const { navigator } = mountPage(blankPage);
+    const { navigator, module } = mountPage(blankPage);
     const onBack = vi.fn();
-    const done = AppRouter.gotoDetailPage(blankPage, onBack);
+    const done = module.appRouter.gotoDetailPage(blankPage, onBack);
     await flushPromises();
     navigator.pop(navigator.top()!, 42);
     await done;

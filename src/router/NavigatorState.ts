@@ -1,5 +1,4 @@
 import { computed, shallowReactive } from 'vue';
-import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import type { PageRoute } from './pageRoute';
 import type { PageSetup } from './PageSetup';
 import type { Router } from './Router';
@@ -27,7 +26,7 @@ export class RouteNotFoundError extends Error {
 /** Slide-in and slide-out time of a pushed page. */
 export const transitionMs = 250;
 
-interface HistoryLike {
+export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
 }
@@ -45,10 +44,11 @@ export class NavigatorState {
   private ownBacks = 0;
   private disposeHistory: () => void = () => undefined;
 
+  /** `history` is the browser's (null in tests); `onRootBack` runs when the system back reaches the first page. */
   constructor(
     readonly router: Router,
-    private readonly history: HistoryLike | null = null,
-    private readonly onRootBack: RootBackHandler = () => ZTNoxelPlugin._getInstance().exit(),
+    private readonly history: HistoryLike | null,
+    private readonly onRootBack: RootBackHandler,
   ) {}
 
   /** Listens to the browser's back over the navigator's own history entries. */

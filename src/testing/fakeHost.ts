@@ -1,7 +1,6 @@
-import { useTransport } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/MethodChannel';
 import type { Transport, WireMessage } from '../bridge/transport';
-import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
-import { Api } from '../api/Api';
+import { PlatformChannel } from '../platform/platformChannel';
 
 /** A call the module made to the host. */
 export interface HostCall {
@@ -13,6 +12,8 @@ export interface HostCall {
 type HostHandler = (args: unknown) => unknown;
 
 export interface FakeHost {
+  /** The module's side of the fake host. */
+  readonly transport: Transport;
   readonly calls: HostCall[];
   /** The calls of one method, in order. */
   callsOf(method: string): HostCall[];
@@ -30,8 +31,8 @@ const defaultHandlers = (): Map<string, HostHandler> =>
     ['getHeaders', () => ({ 'Access-Token': 'demo-token' })],
   ]);
 
-/** Puts a recording host behind the bridge and forgets the bridge's and the client's caches. */
-export function installFakeHost(): FakeHost {
+/** A host that records every call and answers "getBaseUrl" and "getHeaders" (and what a test sets). */
+export function createFakeHost(): FakeHost {
   const calls: HostCall[] = [];
   const handlers = defaultHandlers();
   const answers = new Map<number, (value: unknown) => void>();
@@ -63,11 +64,8 @@ export function installFakeHost(): FakeHost {
     },
   };
 
-  ZTNoxelPlugin.reset();
-  Api.reset();
-  useTransport(transport);
-
   return {
+    transport,
     calls,
     callsOf: (method) => calls.filter((call) => call.method === method),
     setHandler: (method, handler) => handlers.set(method, handler),
@@ -79,4 +77,9 @@ export function installFakeHost(): FakeHost {
       });
     },
   };
+}
+
+/** The platform channel of a module over `transport`, for testing the facilities of `platform/` alone. */
+export function platformOver(transport: Transport): PlatformChannel {
+  return new PlatformChannel(new HostLink(transport));
 }

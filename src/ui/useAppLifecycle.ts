@@ -1,8 +1,9 @@
 import { onBeforeUnmount } from 'vue';
 import { onAppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { usePlatformChannel } from '../platform/platformChannel';
 
 /** Observes the app going to the background and back for as long as the calling page lives. */
 export function useAppLifecycle(listener: (state: AppLifecycleState) => void): void {
-  const stop = onAppLifecycle(listener);
+  const stop = onAppLifecycle(usePlatformChannel(), listener);
   onBeforeUnmount(stop);
 }

@@ -1,6 +1,5 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
@@ -83,7 +82,6 @@ describe('OccupyOrderDetailPage', () => {
   /** Pushes the page over a blank one, as the list does; `closed` resolves with what it hands back. */
   async function open(props: JsonMap): Promise<MountedPage & { closed: Promise<unknown> }> {
     const mounted = mountPage(blankPage);
-    await Api.getInstance();
     const closed = mounted.navigator.push(pageOf(OccupyOrderDetailPage, { id: '15000005', ...props }));
     await settle();
     return { ...mounted, closed };

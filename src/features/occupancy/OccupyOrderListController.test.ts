@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
-import { installFakeHost } from '../../testing/fakeHost';
-import { OccupyOrderListController } from './OccupyOrderListController';
+import { createTestModule } from '../../testing/testModule';
+import type { OccupyOrderListController } from './OccupyOrderListController';
 
 /** Answers the occupancy list with `total` orders of which each page holds up to 20, recording the queries. */
 function serve(total: number): Record<string, string>[] {
@@ -20,22 +19,25 @@ function serve(total: number): Record<string, string>[] {
 }
 
 describe('OccupyOrderListController', () => {
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
-    installFakeHost();
-    await Api.getInstance();
   });
+
+  // A fresh module's occupancy list store.
+  const newController = (): OccupyOrderListController => createTestModule().module.lists.occupyOrders;
 
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  it('loads the first page of this month on the turn after it is built', async () => {
+  it('loads the first page of this month when first shown', async () => {
     const queries = serve(28);
-    const controller = new OccupyOrderListController();
+    const controller = newController();
+    await vi.runAllTimersAsync();
     expect(queries).toEqual([]);
+    controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(queries).toEqual([{ year: '2024', month: '6', pageNo: '1', pageNumber: '1', pageSize: '20' }]);
     expect(controller.state).toMatchObject({ year: 2024, month: 6, pageNo: 2, hasMore: true });
@@ -48,7 +50,8 @@ describe('OccupyOrderListController', () => {
     [2023, -1, { year: '2023' }],
   ])('picking %d-%d reloads from page 1 with its filters', async (year, month, filters) => {
     const queries = serve(28);
-    const controller = new OccupyOrderListController();
+    const controller = newController();
+    controller.ensureLoaded();
     await vi.runAllTimersAsync();
     await controller.loadMoreData();
     await controller.pickDate(year, month);

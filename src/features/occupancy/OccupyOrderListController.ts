@@ -1,3 +1,6 @@
+import type { InjectionKey } from 'vue';
+import type { Api } from '../../api/Api';
+import { injectStrict } from '../../core/injectStrict';
 import { PagingController } from '../../paging/PagingController';
 import type { PagingParams } from '../../paging/PagingParams';
 import { PagingState } from '../../paging/PagingState';
@@ -14,6 +17,10 @@ export class OccupyOrderListState extends PagingState<OccupyOrder> {
 
 /** The occupancy orders of one month (or year), kept for the module's life with the chosen filter. */
 export class OccupyOrderListController extends PagingController<OccupyOrder, OccupyOrderListState> {
+  constructor(private readonly api: Api) {
+    super();
+  }
+
   protected getState(): OccupyOrderListState {
     return new OccupyOrderListState();
   }
@@ -28,6 +35,13 @@ export class OccupyOrderListController extends PagingController<OccupyOrder, Occ
   protected loadData(params: PagingParams): Promise<OccupyOrderData | undefined> {
     const { year, month } = this.state;
     params.extra = month > 0 ? { year, month } : { year };
-    return getOccupyOrderList(params);
+    return getOccupyOrderList(this.api, params);
   }
+}
+
+export const occupyOrderListKey: InjectionKey<OccupyOrderListController> = Symbol('occupancy order list');
+
+/** The module's occupancy order list. */
+export function useOccupyOrderList(): OccupyOrderListController {
+  return injectStrict(occupyOrderListKey);
 }

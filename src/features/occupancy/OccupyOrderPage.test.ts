@@ -1,11 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import { ControllerRegistry } from '../../core/ControllerRegistry';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage } from '../../testing/mountPage';
-import { OccupyOrderListController } from './OccupyOrderListController';
 import OccupyOrderPage from './OccupyOrderPage.vue';
 
 enableAutoUnmount(afterEach);
@@ -37,7 +34,6 @@ async function settle(): Promise<void> {
 
 async function openList() {
   const mounted = mountPage(pageOf(OccupyOrderPage));
-  await Api.getInstance();
   await settle();
   return mounted;
 }
@@ -46,11 +42,9 @@ describe('OccupyOrderPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
-    ControllerRegistry.lazyPut(OccupyOrderListController, () => new OccupyOrderListController());
   });
 
   afterEach(() => {
-    ControllerRegistry.reset();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

@@ -1,3 +1,6 @@
+import type { InjectionKey } from 'vue';
+import type { Api } from '../../api/Api';
+import { injectStrict } from '../../core/injectStrict';
 import { PagingController } from '../../paging/PagingController';
 import type { PagingData } from '../../paging/PagingData';
 import type { PagingParams } from '../../paging/PagingParams';
@@ -17,6 +20,10 @@ export class ChargeOrderListState extends PagingState<ChargeOrder> {
 
 /** The charging orders of one month (or year), kept for the module's life with the chosen filter. */
 export class ChargeOrderListController extends PagingController<ChargeOrder, ChargeOrderListState> {
+  constructor(private readonly api: Api) {
+    super();
+  }
+
   protected getState(): ChargeOrderListState {
     return new ChargeOrderListState();
   }
@@ -31,11 +38,18 @@ export class ChargeOrderListController extends PagingController<ChargeOrder, Cha
   protected async loadData(params: PagingParams): Promise<PagingData<ChargeOrder> | undefined> {
     const { year, month } = this.state;
     params.extra = month > 0 ? { year, month } : { year };
-    const answer = await getChargeOrderList(params);
+    const answer = await getChargeOrderList(this.api, params);
     if (params.pageNo === 1) {
       this.state.totalPower = answer?.totalPower ?? '';
       this.state.chargeTime = answer?.chargeTime ?? '';
     }
     return answer;
   }
+}
+
+export const chargeOrderListKey: InjectionKey<ChargeOrderListController> = Symbol('charging order list');
+
+/** The module's charging order list. */
+export function useChargeOrderList(): ChargeOrderListController {
+  return injectStrict(chargeOrderListKey);
 }

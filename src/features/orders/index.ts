@@ -4,7 +4,7 @@ export { ChargeOrder } from './model/ChargeOrder';
 export { ChargeOrderBean } from './model/ChargeOrderBean';
 export { ChargeOrderDetail } from './model/ChargeOrderDetail';
 export { ChargeOrderListData } from './model/ChargeOrderListData';
-export { ChargeOrderListController } from './ChargeOrderListController';
+export { ChargeOrderListController, chargeOrderListKey, useChargeOrderList } from './ChargeOrderListController';
 export { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from './pages';
 export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
 export { default as ThemeRoundBg } from './detail/ThemeRoundBg.vue';

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
+import type { Api } from '../../api/Api';
 import { PagingParams } from '../../paging/PagingParams';
-import { fakeBaseUrl, installFakeHost, type FakeHost } from '../../testing/fakeHost';
+import { fakeBaseUrl, type FakeHost } from '../../testing/fakeHost';
+import { createTestModule } from '../../testing/testModule';
 import { getChargeOrderDetail, getChargeOrderList, getLockState, lockDown } from './ordersApi';
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 
 describe('order endpoints', () => {
   let host: FakeHost;
+  let api: Api;
   let requests: URL[];
 
   function serve(answer: () => Promise<Response>): void {
@@ -23,10 +25,9 @@ describe('order endpoints', () => {
   const loadingShown = () => host.callsOf('showLoading').length > 0;
   const sent = () => requests.map((url) => `${url.pathname}?${url.searchParams}`);
 
-  beforeEach(async () => {
-    host = installFakeHost();
+  beforeEach(() => {
+    ({ module: { api }, host } = createTestModule());
     requests = [];
-    await Api.getInstance();
   });
 
   afterEach(() => {
@@ -35,7 +36,7 @@ describe('order endpoints', () => {
 
   it.each([true, false])('reads an order detail, loading shown: %s', async (withLoading) => {
     serveBody({ success: true, data: { id: '10000002', orderStatus: 2, totalPower: 30.5 } });
-    const detail = await getChargeOrderDetail('10000002', withLoading);
+    const detail = await getChargeOrderDetail(api, '10000002', { withLoading });
     expect(detail).toMatchObject({ id: '10000002', orderStatus: 2, totalPower: 30.5 });
     expect(sent()).toEqual(['/blade-api/api/v2/charge/orderDetail?orderId=10000002']);
     expect(requests[0]!.origin).toBe(fakeBaseUrl);
@@ -44,14 +45,14 @@ describe('order endpoints', () => {
 
   it('gives no order for a refusal', async () => {
     serveBody({ success: false, msg: '订单不存在' });
-    expect(await getChargeOrderDetail('x', false)).toBeUndefined();
+    expect(await getChargeOrderDetail(api, 'x', { withLoading: false })).toBeUndefined();
   });
 
   it('sends the filters and both page keys and reads the page with loading', async () => {
     serveBody({ success: true, data: { totalPower: '356.8', orderPage: { total: 45, records: [{ id: 'a' }] } } });
     const params = PagingParams.create(2);
     params.extra = { year: 2024, month: 5 };
-    const list = await getChargeOrderList(params);
+    const list = await getChargeOrderList(api, params);
     expect(list).toMatchObject({ totalPower: '356.8', total: 45 });
     expect(list?.data?.map((order) => order.id)).toEqual(['a']);
     expect(sent()).toEqual(['/blade-api/api/v2/charge/orderList?year=2024&month=5&pageNo=2&pageNumber=2&pageSize=20']);
@@ -63,7 +64,7 @@ describe('order endpoints', () => {
     [{ success: false, msg: '无需解锁' }, false],
   ])('asks to unlock a connector with loading: %j', async (body, accepted) => {
     serveBody(body);
-    expect(await lockDown('c1')).toBe(accepted);
+    expect(await lockDown(api, 'c1')).toBe(accepted);
     expect(sent()).toEqual(['/blade-api/api/v2/charge/lockDownByConnectorId?connectorId=c1']);
     expect(loadingShown()).toBe(true);
   });
@@ -78,13 +79,13 @@ describe('order endpoints', () => {
     ['a state that is no integer', { success: true, data: { succStatSeq: '1' } }, 2],
   ])('reads the lock state: %s', async (_case, body, state) => {
     serveBody(body);
-    expect(await getLockState('10000002')).toBe(state);
+    expect(await getLockState(api, '10000002')).toBe(state);
     expect(sent()).toEqual(['/blade-api/api/v2/charge/getLockStateByLockDownSeq?lockDownSeq=10000002']);
     expect(loadingShown()).toBe(false);
   });
 
   it('reads a failed lock-state request as 2', async () => {
     serve(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await getLockState('10000002')).toBe(2);
+    expect(await getLockState(api, '10000002')).toBe(2);
   });
 });

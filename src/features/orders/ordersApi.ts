@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import type { Api } from '../../api/Api';
 import { asInt, asMap } from '../../api/json';
 import { readFlag, readRecord } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
@@ -9,25 +9,25 @@ import { ChargeOrderListData } from './model/ChargeOrderListData';
 const lockStateFailed = 2;
 
 /** One order with its bill; nothing when the request failed. */
-export async function getChargeOrderDetail(orderId: string, withLoading: boolean): Promise<ChargeOrderDetail | undefined> {
-  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/orderDetail', { orderId }, withLoading);
+export async function getChargeOrderDetail(api: Api, orderId: string, options: { withLoading: boolean }): Promise<ChargeOrderDetail | undefined> {
+  const envelope = await api.get('/blade-api/api/v2/charge/orderDetail', { query: { orderId }, withLoading: options.withLoading });
   return readRecord(envelope, (json) => ChargeOrderDetail.fromJson(json));
 }
 
 /** One page of the order list with the totals of the filtered orders; the filters are in `params.extra`. */
-export async function getChargeOrderList(params: PagingParams): Promise<ChargeOrderListData | undefined> {
-  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/orderList', params.toJson());
+export async function getChargeOrderList(api: Api, params: PagingParams): Promise<ChargeOrderListData | undefined> {
+  const envelope = await api.get('/blade-api/api/v2/charge/orderList', { query: params.toJson() });
   return readRecord(envelope, (json) => ChargeOrderListData.fromJson(json));
 }
 
 /** Asks the server to open the connector's electronic lock; whether it accepted. */
-export async function lockDown(connectorId: string): Promise<boolean> {
-  return readFlag(await Api.shared()._requestGet('/blade-api/api/v2/charge/lockDownByConnectorId', { connectorId }));
+export async function lockDown(api: Api, connectorId: string): Promise<boolean> {
+  return readFlag(await api.get('/blade-api/api/v2/charge/lockDownByConnectorId', { query: { connectorId } }));
 }
 
 /** The unlock's progress ("lockDownSeq" is the order id): 1 opened, 2 failed, anything else still waiting. */
-export async function getLockState(lockDownSeq: string): Promise<number> {
-  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/charge/getLockStateByLockDownSeq', { lockDownSeq }, false);
+export async function getLockState(api: Api, lockDownSeq: string): Promise<number> {
+  const envelope = await api.get('/blade-api/api/v2/charge/getLockStateByLockDownSeq', { query: { lockDownSeq }, withLoading: false });
   // Read whatever "success" says: only a "succStatSeq" in "data" counts.
   return asInt(asMap(envelope.data)?.succStatSeq) ?? lockStateFailed;
 }

@@ -1,7 +1,7 @@
-import { ToastUtil } from '../../bridge/ToastUtil';
 import { launchThirdPay } from './external/thirdPay';
 import { PayChannel } from './PayChannel';
 import { PayResult, type PayOutcome } from './PayResult';
+import type { PaymentContext } from './paymentContext';
 import { h5Pay } from './paymentApi';
 
 /** What one payment of an order uses; an empty kind is null. */
@@ -24,14 +24,14 @@ function otherPaymentType(channel: PayChannel | null, pendingAmount: number): st
   return null;
 }
 
-function failed(): PayOutcome {
-  ToastUtil.toast('支付失败');
+function failed(context: PaymentContext): PayOutcome {
+  context.api.host.toast('支付失败');
   return { result: PayResult.PAY_FAILURE, message: '支付失败' };
 }
 
 /** Pays an order from the chosen means; a remainder is handed to the external channel. */
-export async function hybridPay(request: HybridPayRequest): Promise<PayOutcome> {
-  const answer = await h5Pay({
+export async function hybridPay(context: PaymentContext, request: HybridPayRequest): Promise<PayOutcome> {
+  const answer = await h5Pay(context.api, {
     orderId: request.orderId,
     couponIdList: request.couponIdList ?? null,
     chargeCardIdList: request.chargeCardIdList ?? null,
@@ -39,9 +39,9 @@ export async function hybridPay(request: HybridPayRequest): Promise<PayOutcome> 
     personWalledIdList: request.personalIds,
     otherPaymentType: otherPaymentType(request.channel, request.pendingAmount ?? 0),
   });
-  if (!answer) return failed();
-  if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(answer.redirectUrl ?? '', request.channel ?? PayChannel.wechat);
-  if (answer.success !== true) return failed();
-  ToastUtil.toast('支付成功');
+  if (!answer) return failed(context);
+  if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(context, answer.redirectUrl ?? '', request.channel ?? PayChannel.wechat);
+  if (answer.success !== true) return failed(context);
+  context.api.host.toast('支付成功');
   return { result: PayResult.PAY_SUCCESS, message: '支付成功' };
 }

@@ -1,4 +1,8 @@
-export { CommonUtil } from './CommonUtil';
+export { checkPassword } from './password/checkPassword';
+export { hybridPay } from './hybridPay';
+export { launchThirdPay, preparePay } from './external/thirdPay';
+export { getLastPayChannel } from './lastPayChannel';
+export { usePaymentContext, type PaymentContext } from './paymentContext';
 export { PayChannel } from './PayChannel';
 export { PayResult } from './PayResult';
 export { PayAccountType, type PaymentRow } from './panel/paymentRow';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
-import { installFakeHost, type FakeHost } from '../../testing/fakeHost';
+import type { Api } from '../../api/Api';
+import type { FakeHost } from '../../testing/fakeHost';
+import { createTestModule } from '../../testing/testModule';
 import { PayChannel } from './PayChannel';
 import {
   calculateOrder,
@@ -25,6 +26,7 @@ interface Sent {
 
 describe('payment endpoints', () => {
   let host: FakeHost;
+  let api: Api;
   let sent: Sent[];
 
   function serveBody(body: unknown): void {
@@ -43,10 +45,9 @@ describe('payment endpoints', () => {
 
   const loadingShown = () => host.callsOf('showLoading').length > 0;
 
-  beforeEach(async () => {
-    host = installFakeHost();
+  beforeEach(() => {
+    ({ module: { api }, host } = createTestModule());
     sent = [];
-    await Api.getInstance();
   });
 
   afterEach(() => {
@@ -54,8 +55,8 @@ describe('payment endpoints', () => {
   });
 
   it.each([
-    ['pay settings', () => getPayConfig(), '/blade-api/api/v2/user/getPaySetting', '', { isSetPwd: 1 }],
-    ['wallet', () => getWalletList(), '/blade-api/v3/appUser/getWalletList', '', { balance: 36.5 }],
+    ['pay settings', () => getPayConfig(api), '/blade-api/api/v2/user/getPaySetting', '', { isSetPwd: 1 }],
+    ['wallet', () => getWalletList(api), '/blade-api/v3/appUser/getWalletList', '', { balance: 36.5 }],
   ])('reads the %s without loading', async (_name, call, path, query, data) => {
     serveBody({ success: true, data });
     expect(await call()).toBeDefined();
@@ -68,16 +69,16 @@ describe('payment endpoints', () => {
     ['coupons', getOrderCouponList, '/activity/api/cardCoupon/getOrderDetailCouponList'],
   ])('reads the order %s without loading; an empty list gives nothing', async (_name, call, path) => {
     serveBody({ success: true, data: [{ id: 'a', payChannel: [5, 6] }] });
-    expect((await call('10000002'))?.map((item) => [item.id, item.payChannel])).toEqual([['a', [5, 6]]]);
+    expect((await call(api, '10000002'))?.map((item) => [item.id, item.payChannel])).toEqual([['a', [5, 6]]]);
     expect(sent).toMatchObject([{ path, query: 'appOrderId=10000002' }]);
     serveBody({ success: true, data: [] });
-    expect(await call('10000002')).toBeUndefined();
+    expect(await call(api, '10000002')).toBeUndefined();
     expect(loadingShown()).toBe(false);
   });
 
   it('sends the calculation with its keys in order, as JSON, without loading', async () => {
     serveBody({ success: true, data: { pendingPaidAmount: 1.5 } });
-    const answer = await calculateOrder({ orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: ['p1'], couponIdList: ['q1'] });
+    const answer = await calculateOrder(api, { orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: ['p1'], couponIdList: ['q1'] });
     expect(answer?.pendingPaidAmount).toBe(1.5);
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo' });
     expect(sent[0]!.contentType).toBe('application/json;charset=utf-8');
@@ -89,13 +90,13 @@ describe('payment endpoints', () => {
 
   it('gives no calculation for a refusal', async () => {
     serveBody({ success: false, msg: '订单已支付' });
-    expect(await calculateOrder({ orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: null, actionMethod: 1 })).toBeUndefined();
+    expect(await calculateOrder(api, { orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: null, actionMethod: 1 })).toBeUndefined();
     expect(JSON.parse(sent[0]!.body)).toMatchObject({ actionMethod: 1, couponIdList: null });
   });
 
   it('sends the hybrid payment with its keys in order, without loading', async () => {
     serveBody({ success: true, data: { success: true, surplusAmount: 0 } });
-    const answer = await h5Pay({
+    const answer = await h5Pay(api, {
       orderId: 'o1',
       couponIdList: null,
       chargeCardIdList: ['c1'],
@@ -116,7 +117,7 @@ describe('payment endpoints', () => {
     [{ success: false, msg: '密码错误' }, false],
   ])('checks the pay password with loading: %j', async (body, right) => {
     serveBody(body);
-    expect(await checkPayPwd('123456')).toBe(right);
+    expect(await checkPayPwd(api, '123456')).toBe(right);
     expect(sent).toMatchObject([{ path: '/blade-api/api/v2/user/checkPayPwd', query: 'pwd=123456' }]);
     expect(loadingShown()).toBe(true);
   });
@@ -126,7 +127,7 @@ describe('payment endpoints', () => {
     [PayChannel.wechat, '/blade-api/api/v2/user/wxRecharge'],
   ])('asks for a %s recharge without loading and answers the envelope', async (channel, path) => {
     serveBody({ success: true, data: '<form></form>' });
-    expect(await h5ThirdPay(channel, '50')).toEqual({ success: true, data: '<form></form>' });
+    expect(await h5ThirdPay(api, channel, '50')).toEqual({ success: true, data: '<form></form>' });
     expect(sent).toMatchObject([{ method: 'GET', path, query: 'money=50&entryType=&token=demo-token' }]);
     expect(loadingShown()).toBe(false);
   });
@@ -138,7 +139,7 @@ describe('payment endpoints', () => {
   ])('takes the recharge token from the host headers: %s', async (_case, headers, token) => {
     host.setHandler('getHeaders', () => headers);
     serveBody({ success: true, data: '' });
-    await h5ThirdPay(PayChannel.alipay, '1');
+    await h5ThirdPay(api, PayChannel.alipay, '1');
     expect(new URLSearchParams(sent[0]?.query).get('token')).toBe(token);
   });
 
@@ -147,7 +148,7 @@ describe('payment endpoints', () => {
     const answers = [null, { 'Access-Token': 'later' }];
     host.setHandler('getHeaders', () => answers.shift() ?? null);
     serveBody({ success: true, data: '' });
-    await h5ThirdPay(PayChannel.wechat, '1');
+    await h5ThirdPay(api, PayChannel.wechat, '1');
     expect(new URLSearchParams(sent[0]?.query).get('token')).toBe('');
   });
 });

@@ -1,7 +1,6 @@
-import { Api, jsonHeader } from '../../api/Api';
+import { jsonHeader, type Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { readFlag, readList, readRecord } from '../../api/read';
-import { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { CalculatePayInfo } from './model/CalculatePayInfo';
 import { ChargeCardInfo } from './model/ChargeCardInfo';
 import { CouponInfo } from './model/CouponInfo';
@@ -11,26 +10,26 @@ import { WalletListData } from './model/WalletListData';
 import { PayChannel } from './PayChannel';
 
 /** The user's payment settings; nothing when the request failed. */
-export async function getPayConfig(): Promise<PayConfig | undefined> {
-  const envelope = await Api.shared()._requestGet('/blade-api/api/v2/user/getPaySetting', null, false);
+export async function getPayConfig(api: Api): Promise<PayConfig | undefined> {
+  const envelope = await api.get('/blade-api/api/v2/user/getPaySetting', { withLoading: false });
   return readRecord(envelope, (json) => PayConfig.fromJson(json));
 }
 
 /** The user's wallet accounts with their totals; nothing when the request failed. */
-export async function getWalletList(): Promise<WalletListData | undefined> {
-  const envelope = await Api.shared()._requestGet('/blade-api/v3/appUser/getWalletList', null, false);
+export async function getWalletList(api: Api): Promise<WalletListData | undefined> {
+  const envelope = await api.get('/blade-api/v3/appUser/getWalletList', { withLoading: false });
   return readRecord(envelope, (json) => WalletListData.fromJson(json));
 }
 
 /** The charge cards usable for an order; nothing for none. */
-export async function getChargeCardList(appOrderId: string): Promise<ChargeCardInfo[] | undefined> {
-  const envelope = await Api.shared()._requestGet('/activity/api/cardCoupon/getOrderDetailChargeCardList', { appOrderId }, false);
+export async function getChargeCardList(api: Api, appOrderId: string): Promise<ChargeCardInfo[] | undefined> {
+  const envelope = await api.get('/activity/api/cardCoupon/getOrderDetailChargeCardList', { query: { appOrderId }, withLoading: false });
   return readList(envelope, (json) => ChargeCardInfo.fromJson(json));
 }
 
 /** The coupons usable for an order; nothing for none. */
-export async function getOrderCouponList(appOrderId: string): Promise<CouponInfo[] | undefined> {
-  const envelope = await Api.shared()._requestGet('/activity/api/cardCoupon/getOrderDetailCouponList', { appOrderId }, false);
+export async function getOrderCouponList(api: Api, appOrderId: string): Promise<CouponInfo[] | undefined> {
+  const envelope = await api.get('/activity/api/cardCoupon/getOrderDetailCouponList', { query: { appOrderId }, withLoading: false });
   return readList(envelope, (json) => CouponInfo.fromJson(json));
 }
 
@@ -46,7 +45,7 @@ export interface CalculateOrderRequest {
 }
 
 /** Asks the server how the chosen means split the order; nothing when it failed. */
-export async function calculateOrder({
+export async function calculateOrder(api: Api, {
   orderId,
   enterpriseWalledIdList,
   personWalledIdList,
@@ -54,7 +53,7 @@ export async function calculateOrder({
   chargeCardIdList = null,
   couponIdList = null,
 }: CalculateOrderRequest): Promise<CalculatePayInfo | undefined> {
-  const envelope = await Api.shared()._requestPost('/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo', {
+  const envelope = await api.post('/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo', {
     data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, actionMethod },
     headers: { ...jsonHeader },
     withLoading: false,
@@ -74,9 +73,9 @@ export interface H5PayRequest {
 }
 
 /** Pays an order from the chosen means; nothing when the request failed. */
-export async function h5Pay(request: H5PayRequest): Promise<HybridPayInfo | undefined> {
+export async function h5Pay(api: Api, request: H5PayRequest): Promise<HybridPayInfo | undefined> {
   const { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType } = request;
-  const envelope = await Api.shared()._requestPost('/blade-api/api/v2/charge/hybridPaymentV4', {
+  const envelope = await api.post('/blade-api/api/v2/charge/hybridPaymentV4', {
     data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType },
     withLoading: false,
   });
@@ -84,18 +83,18 @@ export async function h5Pay(request: H5PayRequest): Promise<HybridPayInfo | unde
 }
 
 /** Whether the server accepts the pay password. */
-export async function checkPayPwd(pwd: string): Promise<boolean> {
-  return readFlag(await Api.shared()._requestGet('/blade-api/api/v2/user/checkPayPwd', { pwd }));
+export async function checkPayPwd(api: Api, pwd: string): Promise<boolean> {
+  return readFlag(await api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } }));
 }
 
 // The recharge request carries the user token in its query too.
-async function hostToken(): Promise<string> {
-  const headers = await ZTNoxelPlugin._getInstance().httpHeader.catch(() => null);
+async function hostToken(api: Api): Promise<string> {
+  const headers = await api.host.httpHeader.catch(() => null);
   return headers?.['Access-Token'] ?? headers?.token ?? '';
 }
 
 /** Asks for a web payment of `money` through Alipay or WeChat Pay; the page reads the envelope. */
-export async function h5ThirdPay(channel: PayChannel, money: string): Promise<Envelope> {
+export async function h5ThirdPay(api: Api, channel: PayChannel, money: string): Promise<Envelope> {
   const path = channel === PayChannel.alipay ? '/blade-api/api/v2/user/aliRecharge2' : '/blade-api/api/v2/user/wxRecharge';
-  return Api.shared()._requestGet(path, { money, entryType: '', token: await hostToken() }, false);
+  return api.get(path, { query: { money, entryType: '', token: await hostToken(api) }, withLoading: false });
 }

@@ -1,13 +1,14 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import { LoadingUtils } from '../../bridge/LoadingUtils';
 import { inFlightGuard } from '../../core/inFlightGuard';
-import { AppRouter } from '../../router/AppRouter';
 import { CommonDialogWidget } from '../../ui/dialog/CommonDialogWidget';
-import { CommonUtil } from './CommonUtil';
 import { OrderPaymentState } from './OrderPaymentState';
 import { PayAccountType, type PaymentRow } from './panel/paymentRow';
 import { PayChannel } from './PayChannel';
 import { PayResult } from './PayResult';
+import { checkPassword } from './password/checkPassword';
+import { hybridPay } from './hybridPay';
+import { getLastPayChannel } from './lastPayChannel';
+import { usePaymentContext } from './paymentContext';
 import { calculateOrder, getChargeCardList, getOrderCouponList, getPayConfig, getWalletList } from './paymentApi';
 
 export interface ChargeOrderPayment {
@@ -32,11 +33,13 @@ export interface ChargeOrderPaymentHooks {
 /** The payment of a charge order waiting for payment: its means, the server's split, the rules and paying. */
 export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPaymentHooks): ChargeOrderPayment {
   const state = reactive(new OrderPaymentState(orderId)) as OrderPaymentState;
-  const selectedChannel = ref<PayChannel | null>(CommonUtil.getLastPayChannel());
+  const context = usePaymentContext();
+  const { api } = context;
+  const selectedChannel = ref<PayChannel | null>(getLastPayChannel());
   let firstWaitingLoad = true;
 
   async function recalculate(): Promise<void> {
-    state.applyCalculation(await calculateOrder(state.recalculationRequest()));
+    state.applyCalculation(await calculateOrder(api, state.recalculationRequest()));
   }
 
   function row(type: PayAccountType): Pick<PaymentRow, 'onChanged'> {
@@ -89,20 +92,20 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
 
   async function loadWaitingToPay(): Promise<void> {
     const [coupons, chargeCards, wallet, payConfig] = await Promise.all([
-      getOrderCouponList(orderId),
-      getChargeCardList(orderId),
-      getWalletList(),
-      getPayConfig(),
+      getOrderCouponList(api, orderId),
+      getChargeCardList(api, orderId),
+      getWalletList(api),
+      getPayConfig(api),
     ]);
     state.applyWaitingToPay({ coupons, chargeCards, wallet, payConfig });
-    state.applyCalculation(await calculateOrder(state.firstCalculationRequest()));
+    state.applyCalculation(await calculateOrder(api, state.firstCalculationRequest()));
   }
 
   async function offerPasswordSetup(): Promise<void> {
     const choice = await CommonDialogWidget.show({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
     if (choice === false) return;
-    await AppRouter.goto('password_setting_page?fromOrderDetail=true');
-    const payConfig = await getPayConfig();
+    await context.appRouter.goto('password_setting_page?fromOrderDetail=true');
+    const payConfig = await getPayConfig(api);
     if (!payConfig) return;
     state.payConfig = payConfig;
     // Setting the password may have switched automatic payment on.
@@ -115,14 +118,14 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
       await offerPasswordSetup();
       return;
     }
-    const allowed = await CommonUtil.checkPassword({
+    const allowed = await checkPassword(context, {
       fromOrderDetail: true,
       payConfig: state.payConfig,
       needThirdPay: state.pendingAmount > 0,
     });
     if (!allowed) return;
-    LoadingUtils.show();
-    const outcome = await CommonUtil.hybridPay({
+    api.host.nativeShowLoading();
+    const outcome = await hybridPay(context, {
       orderId,
       enterpriseIds: state.selectedEnterpriseIds(),
       personalIds: state.selectedPersonalIds(),
@@ -130,7 +133,7 @@ export function useChargeOrderPayment(orderId: string, hooks: ChargeOrderPayment
       chargeCardIdList: state.selectedCardIds(),
       channel: selectedChannel.value,
       pendingAmount: state.pendingAmount,
-    }).finally(() => LoadingUtils.dismiss());
+    }).finally(() => api.host.nativeHideLoading());
     if (outcome.result !== PayResult.PAY_SUCCESS) return;
     const external = selectedChannel.value === PayChannel.alipay || selectedChannel.value === PayChannel.wechat;
     if (state.showThirdPay() && external) hooks.reloadOnResume();

@@ -1,12 +1,9 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import { ControllerRegistry } from '../../core/ControllerRegistry';
 import { pageOf } from '../../router/PageSetup';
-import { mountPage } from '../../testing/mountPage';
+import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
-import { RechargeRecordListController } from './RechargeRecordListController';
 
 enableAutoUnmount(afterEach);
 
@@ -28,13 +25,13 @@ function serve(pages: Record<number, JsonMap[]>, total: number): URLSearchParams
   return queries;
 }
 
-const controller = () => ControllerRegistry.find(RechargeRecordListController);
+let mounted: MountedPage;
+const controller = () => mounted.module.lists.rechargeRecords;
 const shownOrderNumbers = (text: string): string[] => Array.from(text.matchAll(/订单号：(\d+)/g), (match) => match[1]!);
 
 async function openPage() {
-  const mounted = mountPage(pageOf(RechargeRecordPage));
-  await Api.getInstance();
-  // The controller loads page 1 on the turn after the page first looks it up.
+  mounted = mountPage(pageOf(RechargeRecordPage));
+  // The page asks its list for page 1 when it first shows it.
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
   return mounted;
@@ -43,11 +40,9 @@ async function openPage() {
 describe('RechargeRecordPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    ControllerRegistry.lazyPut(RechargeRecordListController, () => new RechargeRecordListController());
   });
 
   afterEach(() => {
-    ControllerRegistry.reset();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

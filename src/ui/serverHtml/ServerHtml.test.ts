@@ -1,11 +1,13 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { platformChannelKey } from '../../platform/platformChannel';
+import { createFakeHost, platformOver } from '../../testing/fakeHost';
 import ServerHtml from './ServerHtml.vue';
 import { sanitizeServerHtml, webAddressOf } from './sanitizeServerHtml';
 
 const launched = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/urlLauncher', () => ({
-  launchUrl: (url: string) => {
+  launchUrl: (_platform: unknown, url: string) => {
     launched.push(url);
     return Promise.resolve(true);
   },
@@ -44,6 +46,8 @@ describe('sanitizeServerHtml', () => {
 });
 
 describe('ServerHtml', () => {
+  const provide = { [platformChannelKey]: platformOver(createFakeHost().transport) };
+
   function tap(wrapper: ReturnType<typeof mount>, selector: string): boolean {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find(selector).element.dispatchEvent(event);
@@ -52,20 +56,20 @@ describe('ServerHtml', () => {
 
   it('sends a web link to the URL launcher and keeps the page where it is', () => {
     launched.length = 0;
-    const wrapper = mount(ServerHtml, { props: { html: '<p>见 <a id="web" href="https://ev.example/help"><b id="inner">帮助</b></a></p>' } });
+    const wrapper = mount(ServerHtml, { props: { html: '<p>见 <a id="web" href="https://ev.example/help"><b id="inner">帮助</b></a></p>' }, global: { provide } });
     expect(tap(wrapper, '#inner')).toBe(true);
     expect(launched).toEqual(['https://ev.example/help']);
   });
 
   it.each(['#chargeOrder', '/blade-api/x', 'mailto:a@ev.example'])('does nothing for the link %s', (href) => {
     launched.length = 0;
-    const wrapper = mount(ServerHtml, { props: { html: `<a id="other" href="${href}">x</a>` } });
+    const wrapper = mount(ServerHtml, { props: { html: `<a id="other" href="${href}">x</a>` }, global: { provide } });
     expect(tap(wrapper, '#other')).toBe(true);
     expect(launched).toEqual([]);
   });
 
   it('leaves taps outside links alone', () => {
-    const wrapper = mount(ServerHtml, { props: { html: '<p id="text">拔枪前请先解锁</p>' } });
+    const wrapper = mount(ServerHtml, { props: { html: '<p id="text">拔枪前请先解锁</p>' }, global: { provide } });
     expect(tap(wrapper, '#text')).toBe(false);
   });
 });

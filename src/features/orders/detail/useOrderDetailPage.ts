@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { ZTNoxelPlugin } from '../../../bridge/ZTNoxelPlugin';
+import { useHost } from '../../../bridge/ZTNoxelPlugin';
 import { onWillPop, usePageRoute } from '../../../router/pageRoute';
 import { useAppLifecycle } from '../../../ui/useAppLifecycle';
 
@@ -14,8 +14,9 @@ export interface OrderDetailPageProps {
  */
 export function useOrderDetailLeave(props: OrderDetailPageProps, statusChanged: () => boolean): () => void {
   const route = usePageRoute();
+  const host = useHost();
   const leave = (): void => {
-    if (props.openedByHost) ZTNoxelPlugin._getInstance().exit(props.backTo);
+    if (props.openedByHost) host.exit(props.backTo);
     else route.pop(statusChanged());
   };
   onWillPop(() => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../../api/Api';
 import { settings } from '../../../core/settings';
 import { platformChannelName } from '../../../platform/platformChannel';
 import type { NavigatorState } from '../../../router/NavigatorState';
@@ -7,6 +6,7 @@ import type { FakeHost } from '../../../testing/fakeHost';
 import { blankPage, mountPage, type MountedPage } from '../../../testing/mountPage';
 import { lastPayChannelKey } from '../lastPayChannel';
 import { PayChannel } from '../PayChannel';
+import type { PaymentContext } from '../paymentContext';
 import { PayResult, type PayOutcome } from '../PayResult';
 import { launchThirdPay, preparePay } from './thirdPay';
 
@@ -35,7 +35,7 @@ function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
 
 /** Starts a payment and keeps its outcome once it arrives. */
 function start(content: string, channel: PayChannel) {
-  const run = { outcome: null as PayOutcome | null, done: launchThirdPay(content, channel) };
+  const run = { outcome: null as PayOutcome | null, done: launchThirdPay(context(), content, channel) };
   void run.done.then((outcome) => (run.outcome = outcome));
   return run;
 }
@@ -43,6 +43,8 @@ function start(content: string, channel: PayChannel) {
 let mounted: MountedPage;
 let host: FakeHost;
 let navigator: NavigatorState;
+/** What the payment operations get from the mounted module. */
+const context = (): PaymentContext => ({ api: mounted.module.api, appRouter: mounted.module.appRouter });
 
 const openedViews = () => host.callsOf('openPaymentWebView').length;
 const reportNavigation = (url: string) => host.callModule(platformChannelName, 'paymentNavigation', { url });
@@ -94,7 +96,7 @@ describe('launchThirdPay', () => {
   });
 
   it('fails at once for empty content, without opening a web view', async () => {
-    expect(await launchThirdPay('', PayChannel.wechat)).toEqual({ result: PayResult.PAY_FAILURE, message: '微信支付失败' });
+    expect(await launchThirdPay(context(), '', PayChannel.wechat)).toEqual({ result: PayResult.PAY_FAILURE, message: '微信支付失败' });
     expect(openedViews()).toBe(0);
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '微信支付失败' }]);
   });
@@ -161,19 +163,15 @@ describe('preparePay', () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })));
   }
 
-  beforeEach(async () => {
-    await Api.getInstance();
-  });
-
   it('reports the server message when the recharge request fails, and opens nothing', async () => {
     serve({ success: false, msg: '充值金额不正确' });
-    expect(await preparePay('0', PayChannel.alipay)).toEqual({ result: PayResult.ERROR_MESSAGE, message: '充值金额不正确' });
+    expect(await preparePay(context(), '0', PayChannel.alipay)).toEqual({ result: PayResult.ERROR_MESSAGE, message: '充值金额不正确' });
     expect(openedViews()).toBe(0);
   });
 
   it('runs the web payment the server prepared', async () => {
     serve({ success: true, data: cashierUrl });
-    const run = preparePay('100', PayChannel.wechat);
+    const run = preparePay(context(), '100', PayChannel.wechat);
     await until(() => openedViews() === 1);
     expect(host.callsOf('openPaymentWebView')[0]?.arguments).toMatchObject({ content: cashierUrl });
     await reportNavigation(wxApp);

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h, ref } from 'vue';
-import { ToastUtil } from '../../../bridge/ToastUtil';
 import { inFlightGuard } from '../../../core/inFlightGuard';
 import { CommonDialogWidget, type CloseDialog } from '../../../ui/dialog/CommonDialogWidget';
+import type { PaymentContext } from '../paymentContext';
 import { checkPayPwd } from '../paymentApi';
 import { passwordNeeded, payPasswordLength, type PaySettings } from './payPassword';
 
@@ -20,13 +20,13 @@ export interface CheckPasswordOptions {
  * Asks for the pay password when needed and has the server verify it; true when the payment may go
  * on, false when the user cancelled. The typed digits live only as long as the dialog.
  */
-export async function checkPassword(options: CheckPasswordOptions = {}): Promise<boolean> {
+export async function checkPassword(context: PaymentContext, options: CheckPasswordOptions = {}): Promise<boolean> {
   const fromOrderDetail = options.fromOrderDetail ?? false;
   if (!passwordNeeded(fromOrderDetail, options.needThirdPay ?? false, options.payConfig)) return true;
   const pin = ref('');
   const verify = inFlightGuard(async (close: CloseDialog) => {
-    if (await checkPayPwd(pin.value)) close();
-    else ToastUtil.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
+    if (await checkPayPwd(context.api, pin.value)) close();
+    else context.api.host.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
   });
   const closedWith = await CommonDialogWidget.show({
     titleText: '输入支付密码',
@@ -37,7 +37,7 @@ export async function checkPassword(options: CheckPasswordOptions = {}): Promise
     content: () => h(PayPasswordField, { modelValue: pin.value, 'onUpdate:modelValue': (next: string) => (pin.value = next) }),
     onOkTap: (close) => {
       if (pin.value.length < payPasswordLength) {
-        ToastUtil.toast('请输入支付密码');
+        context.api.host.toast('请输入支付密码');
         return;
       }
       void verify(close);

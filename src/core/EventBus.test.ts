@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EventBusManager, RefreshEvent } from './EventBusManager';
+import { EventBus, RefreshEvent } from './EventBus';
 
 class OtherEvent {}
 
-describe('EventBusManager', () => {
+describe('EventBus', () => {
   it('delivers after fire returns, only to listeners of the event type', async () => {
-    const bus = EventBusManager.getInstance();
-    expect(EventBusManager.getInstance()).toBe(bus);
+    const bus = new EventBus();
     const kinds: number[] = [];
     const stop = bus.on(RefreshEvent, (event) => kinds.push(event.kind));
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost } from '../testing/fakeHost';
-import { StringUtil } from './StringUtil';
+import { createTestModule } from '../testing/testModule';
+import { copyText } from './copyText';
 
 function stubClipboard(writeText: (text: string) => Promise<void>) {
   const clipboard = { writeText: vi.fn(writeText) };
@@ -13,11 +13,11 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'execCommand');
 });
 
-describe('StringUtil.copy', () => {
+describe('copyText', () => {
   it('puts the text on the clipboard and toasts 复制成功', async () => {
-    const host = installFakeHost();
+    const { module, host } = createTestModule();
     const clipboard = stubClipboard(() => Promise.resolve());
-    await StringUtil.copy('ORD20240101');
+    await copyText(module.host, 'ORD20240101');
     expect(clipboard.writeText).toHaveBeenCalledWith('ORD20240101');
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '复制成功' }]);
   });
@@ -27,18 +27,18 @@ describe('StringUtil.copy', () => {
     ['null', null],
     ['undefined', undefined],
   ])('does nothing for an %s text', async (_case, text) => {
-    const host = installFakeHost();
+    const { module, host } = createTestModule();
     const clipboard = stubClipboard(() => Promise.resolve());
-    await StringUtil.copy(text);
+    await copyText(module.host, text);
     expect(clipboard.writeText).not.toHaveBeenCalled();
-    expect(host.calls).toEqual([]);
+    expect(host.callsOf('showToast')).toEqual([]);
   });
 
   it('does not claim success when the WebView refuses the copy', async () => {
-    const host = installFakeHost();
+    const { module, host } = createTestModule();
     stubClipboard(() => Promise.reject(new Error('denied')));
     Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
-    await StringUtil.copy('ORD20240101');
+    await copyText(module.host, 'ORD20240101');
     expect(host.callsOf('showToast')).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 import mitt, { type Emitter } from 'mitt';
+import type { InjectionKey } from 'vue';
+import { injectStrict } from './injectStrict';
 
 /** Tells an open invoice order page to reload. */
 export class RefreshEvent {
@@ -25,11 +27,9 @@ export class EventBus {
   }
 }
 
-export class EventBusManager {
-  private static bus: EventBus | null = null;
+export const eventBusKey: InjectionKey<EventBus> = Symbol('the event bus');
 
-  static getInstance(): EventBus {
-    EventBusManager.bus ??= new EventBus();
-    return EventBusManager.bus;
-  }
+/** The module's event bus. */
+export function useEventBus(): EventBus {
+  return injectStrict(eventBusKey);
 }

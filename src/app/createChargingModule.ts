@@ -1,0 +1,113 @@
+import type { App } from 'vue';
+import { Api, apiKey } from '../api/Api';
+import { HostLink } from '../bridge/MethodChannel';
+import type { Transport } from '../bridge/transport';
+import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
+import { EventBus, eventBusKey } from '../core/EventBus';
+import { Level, Log } from '../core/Log';
+// Straight from their files: a feature's index would bring its views into the first load.
+import { OccupyOrderListController, occupyOrderListKey } from '../features/occupancy/OccupyOrderListController';
+import { ChargeOrderListController, chargeOrderListKey } from '../features/orders/ChargeOrderListController';
+import { RechargeRecordListController, rechargeRecordListKey } from '../features/wallet/RechargeRecordListController';
+import { RefundRecordListController, refundRecordListKey } from '../features/wallet/RefundRecordListController';
+import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
+import { AppRouter, appRouterKey } from '../router/AppRouter';
+import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
+import { Router } from '../router/Router';
+import { CommonRouter } from './CommonRouter';
+
+export interface ChargingModuleOptions {
+  /** How the host is reached (see `detectTransport`). */
+  transport: Transport;
+  /** The route string the host opened the module on; "/" is the launch page. */
+  initialRoute?: string;
+  /** The browser's history, so that its back is the system back; none in tests. */
+  history?: HistoryLike | null;
+  /** The route table: every route of the module unless a test gives its own. */
+  router?: Router;
+  /** The window title. */
+  title?: string;
+}
+
+/** The paged lists, created with the module and kept for its life. */
+export interface ListStores {
+  chargeOrders: ChargeOrderListController;
+  occupyOrders: OccupyOrderListController;
+  rechargeRecords: RechargeRecordListController;
+  refundRecords: RefundRecordListController;
+}
+
+/** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()` and the list composables. */
+export interface ChargingModule {
+  readonly title: string;
+  readonly host: ZTNoxelPlugin;
+  readonly platform: PlatformChannel;
+  readonly api: Api;
+  readonly appRouter: AppRouter;
+  readonly bus: EventBus;
+  readonly lists: ListStores;
+  /** `app.use(module)`: provides all of it to the app's components. */
+  install(app: App): void;
+}
+
+/** Every route of the module, "/" first. */
+export function moduleRoutes(): Router {
+  const router = new Router();
+  router.define('/', CommonRouter.defaultPageHandler);
+  CommonRouter.configureRoutes(router);
+  return router;
+}
+
+/** The route a location hash names: "#chargeOrderDetail?id=1" gives "chargeOrderDetail?id=1", an empty one "/". */
+export function initialRouteOf(hash: string): string {
+  return hash.replace(/^#/, '') || '/';
+}
+
+/**
+ * Builds the module: the host bridge and platform channel over `transport`, the HTTP client (which
+ * asks the host for the base URL at once), the navigator on the initial route, the list stores and
+ * the event bus. `app.use(module)` hands them to every component.
+ */
+export function createChargingModule(options: ChargingModuleOptions): ChargingModule {
+  Log.init();
+  Log.setLevel(Level.OFF);
+  const link = new HostLink(options.transport);
+  const host = new ZTNoxelPlugin(link);
+  const platform = new PlatformChannel(link);
+  const api = new Api(host);
+  void api.ensureBaseUrl();
+  const initialRoute = options.initialRoute ?? '/';
+  Log.info(`router ${initialRoute}`);
+  const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit());
+  navigator.start(initialRoute);
+  const appRouter = new AppRouter(navigator);
+  const bus = new EventBus();
+  const lists: ListStores = {
+    chargeOrders: new ChargeOrderListController(api),
+    occupyOrders: new OccupyOrderListController(api),
+    rechargeRecords: new RechargeRecordListController(api),
+    refundRecords: new RefundRecordListController(api),
+  };
+  const title = options.title ?? '充电SDK';
+
+  return {
+    title,
+    host,
+    platform,
+    api,
+    appRouter,
+    bus,
+    lists,
+    install(app) {
+      app.provide(hostKey, host);
+      app.provide(platformChannelKey, platform);
+      app.provide(apiKey, api);
+      app.provide(appRouterKey, appRouter);
+      app.provide(eventBusKey, bus);
+      app.provide(chargeOrderListKey, lists.chargeOrders);
+      app.provide(occupyOrderListKey, lists.occupyOrders);
+      app.provide(rechargeRecordListKey, lists.rechargeRecords);
+      app.provide(refundRecordListKey, lists.refundRecords);
+    },
+  };
+}
