@@ -1,5 +1,6 @@
 // Imports point downwards: app -> features -> router/api/ui/paging -> bridge/platform -> core.
-// A feature reaches another feature only through that feature's index.
+// A feature reaches another feature only through that feature's index, and features form no cycle.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const rank = {
@@ -24,6 +25,38 @@ function placeOf(file, srcDir) {
   return { layer: parts[0], feature: parts[0] === 'features' ? parts[1] : null, parts };
 }
 
+const importPattern = /(?:^|[\s;])(?:import|export)\b[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+
+/** Which features each feature imports, read from the production files under src/features. */
+function featureGraph(srcDir) {
+  const featuresDir = path.join(srcDir, 'features');
+  const graph = new Map();
+  const walk = (dir, feature) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file, feature);
+      else if (/\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
+        for (const match of fs.readFileSync(file, 'utf8').matchAll(importPattern)) {
+          const to = placeOf(path.resolve(dir, match[1] ?? match[2]), srcDir);
+          if (to?.layer === 'features' && to.feature !== feature) graph.get(feature).add(to.feature);
+        }
+      }
+    }
+  };
+  if (!fs.existsSync(featuresDir)) return graph;
+  const features = fs.readdirSync(featuresDir, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  for (const { name } of features) graph.set(name, new Set());
+  for (const { name } of features) walk(path.join(featuresDir, name), name);
+  return graph;
+}
+
+function reaches(graph, from, target, seen = new Set()) {
+  if (from === target) return true;
+  if (seen.has(from)) return false;
+  seen.add(from);
+  return [...(graph.get(from) ?? [])].some((next) => reaches(graph, next, target, seen));
+}
+
 const isFeatureIndex = (parts) =>
   parts.length === 2 || (parts.length === 3 && /^index\.(ts|js)$/.test(parts[2]));
 
@@ -37,6 +70,7 @@ export default {
         messages: {
           upwards: '"{{from}}" may not import from the higher layer "{{to}}".',
           featureInside: 'Import another feature only through its index: "features/{{feature}}".',
+          cycle: 'Features form no cycle: "{{to}}" already imports "{{from}}"; move what both need into a feature both import.',
           testing: 'Only tests may import the test support.',
         },
       },
@@ -46,6 +80,7 @@ export default {
         const from = placeOf(file, srcDir);
         if (!from || !(from.layer in rank)) return {};
         const isTest = /\.test\.ts$/.test(file);
+        let graph = null;
 
         function check(node, source) {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
@@ -60,9 +95,13 @@ export default {
             context.report({ node, messageId: 'upwards', data: { from: from.layer, to: to.layer } });
             return;
           }
-          if (from.layer === 'features' && to.layer === 'features' && to.feature !== from.feature && !isFeatureIndex(to.parts)) {
+          if (from.layer !== 'features' || to.layer !== 'features' || to.feature === from.feature) return;
+          if (!isFeatureIndex(to.parts)) {
             context.report({ node, messageId: 'featureInside', data: { feature: to.feature } });
+            return;
           }
+          graph ??= featureGraph(srcDir);
+          if (reaches(graph, to.feature, from.feature)) context.report({ node, messageId: 'cycle', data: { from: from.feature, to: to.feature } });
         }
 
         return {

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
-import { useHost } from '../../../bridge/ZTNoxelPlugin';
-import { onWillPop, usePageRoute } from '../../../router/pageRoute';
-import { useAppLifecycle } from '../../../ui/useAppLifecycle';
+import { useHost } from '../../bridge/ZTNoxelPlugin';
+import { onWillPop, usePageRoute } from '../../router/pageRoute';
+import { useAppLifecycle } from '../../ui/useAppLifecycle';
 
 export interface OrderDetailPageProps {
   openedByHost: boolean;

@@ -1,0 +1,13 @@
+// What charging and occupancy orders share: list parts, detail sections and how a detail page leaves.
+export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
+export { default as OrderListTile } from './OrderListTile.vue';
+export { default as ThemeRoundBg } from './ThemeRoundBg.vue';
+export { default as OrderStatusView } from './OrderStatusView.vue';
+export { default as OrderInfoView } from './OrderInfoView.vue';
+export { default as OrderChargeStationView } from './OrderChargeStationView.vue';
+export { default as OrderAmountView } from './OrderAmountView.vue';
+export { default as OrderCard } from './OrderCard.vue';
+export { default as DetailLine } from './DetailLine.vue';
+export { default as CopyLine } from './CopyLine.vue';
+export { applyOrderAnswer, type ShownOrder } from './orderDetailUpdate';
+export { useOrderDetailLeave, useReloadOnResume, type OrderDetailPageProps } from './useOrderDetailPage';
