@@ -147,6 +147,24 @@ describe('OccupyOrderDetailPage', () => {
     expect(await closed).toBe(true);
   });
 
+  it('asks for the split of the accounts a sheet confirms, and for nothing when it is left with the close icon', async () => {
+    const backend = serve(waitingOrder());
+    const { wrapper } = await open({ openedByHost: false, backTo: 'main' });
+    const splits = () => backend.requests.filter((request) => request.path.endsWith('/calculateOrderPayViewConsumeInfo')).map((request) => request.body);
+    for (const leaveWith of ['关闭', '确定']) {
+      await wrapper.findAll('button').find((button) => button.text().startsWith('账号余额'))!.trigger('click');
+      await vi.dynamicImportSettled();
+      await settle();
+      // The sheet opened last; jsdom keeps a closed one in the page.
+      const sheet = [...document.querySelectorAll<HTMLElement>('.van-popup')].at(-1)!;
+      sheet.querySelector<HTMLElement>('[role="option"]')!.click();
+      await settle();
+      [...sheet.querySelectorAll<HTMLElement>('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent.trim()) === leaveWith)!.click();
+      await settle();
+    }
+    expect(splits()).toMatchObject([{ actionMethod: 1 }, { personWalledIdList: null, enterpriseWalledIdList: null, actionMethod: 2 }]);
+  });
+
   it('shows a paid order without payment, hiding an empty pay type, and hands back false when nothing changed', async () => {
     const backend = serve({ ...waitingOrder(), orderStatus: 1, orderStatusStr: '已支付' });
     const { wrapper, navigator, closed } = await open({ openedByHost: false, backTo: 'main' });

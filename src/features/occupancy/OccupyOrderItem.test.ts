@@ -19,7 +19,7 @@ describe('OccupyOrderItem', () => {
   it('shows the order on its card and runs onTap when tapped', async () => {
     const onTap = vi.fn();
     const wrapper = mount(OccupyOrderItem, { props: { order: order(0), onTap } });
-    const text = wrapper.text().replace(/\u00a0/g, ' ').replace(/\u200b/g, '');
+    const text = wrapper.text().replace(/\u00a0/g, ' ');
     for (const part of ['占位开始时间：2024-05-03 15:46:02', '待支付', '深圳南山科技园超充站', '占位时长：1小时12分   占位单价：0.50元/分钟', '充电运营商 诺行充电', '¥12.00']) {
       expect(text).toContain(part);
     }

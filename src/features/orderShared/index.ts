@@ -1,4 +1,6 @@
-// What charging and occupancy orders share: list parts, detail sections and how a detail page leaves.
+// What charging and occupancy orders share: list parts, detail sections, status codes and how a detail
+// page leaves. The list records load with the shell and so stay clear of this index: its views' styles
+// would load with them.
 export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
 export { default as OrderListTile } from './OrderListTile.vue';
 export { default as ThemeRoundBg } from './ThemeRoundBg.vue';
@@ -9,5 +11,6 @@ export { default as OrderAmountView } from './OrderAmountView.vue';
 export { default as OrderCard } from './OrderCard.vue';
 export { default as DetailLine } from './DetailLine.vue';
 export { default as CopyLine } from './CopyLine.vue';
+export { OrderStatus } from './OrderStatus';
 export { applyOrderAnswer, type ShownOrder } from './orderDetailUpdate';
 export { useOrderDetailLeave, useReloadOnResume, type OrderDetailPageProps } from './useOrderDetailPage';

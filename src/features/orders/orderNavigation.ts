@@ -2,6 +2,7 @@ import { useHost } from '../../bridge/ZTNoxelPlugin';
 import { useAppRouter } from '../../router/AppRouter';
 import { pageOf } from '../../router/PageSetup';
 import { gotoCommentPage } from '../comments';
+import { OrderStatus } from '../orderShared';
 import type { ChargeOrder } from './model/ChargeOrder';
 import { ChargeOrderDetailPage } from './pages';
 
@@ -19,7 +20,7 @@ export function useOrderNavigation(): OrderNavigation {
 
   async function openOrder(order: ChargeOrder): Promise<boolean> {
     // A running charge is the host's to show.
-    if (order.status === 0) {
+    if (order.isCharging()) {
       host.route(`orderDetail?id=${order.id ?? ''}`);
       return false;
     }
@@ -28,11 +29,11 @@ export function useOrderNavigation(): OrderNavigation {
   }
 
   async function runOrderButton(order: ChargeOrder): Promise<boolean> {
-    if (order.orderStatus === 1 && order.isOpinion !== true) {
+    if (order.orderStatus === OrderStatus.completed && order.isOpinion !== true) {
       const rated = await gotoCommentPage(appRouter, { chargingStationId: order.stationId, modelValue: order.carModel, orderId: order.id }, null);
       return rated === true;
     }
-    if (order.orderStatus === 1) {
+    if (order.orderStatus === OrderStatus.completed) {
       await appRouter.goto(`comment_viewer?id=${order.id ?? ''}`);
       return false;
     }

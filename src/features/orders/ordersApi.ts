@@ -4,9 +4,7 @@ import { readFlag, readRecord } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
 import { ChargeOrderListData } from './model/ChargeOrderListData';
-
-/** Lock state answered when the server gives none: the lock did not open. */
-const lockStateFailed = 2;
+import { LockState } from './model/LockState';
 
 /** One order with its bill; nothing when the request failed. */
 export async function getChargeOrderDetail(api: Api, orderId: string, options: { withLoading: boolean }): Promise<ChargeOrderDetail | undefined> {
@@ -25,9 +23,9 @@ export async function lockDown(api: Api, connectorId: string): Promise<boolean> 
   return readFlag(await api.get('/blade-api/api/v2/charge/lockDownByConnectorId', { query: { connectorId } }));
 }
 
-/** The unlock's progress ("lockDownSeq" is the order id): 1 opened, 2 failed, anything else still waiting. */
+/** The unlock's progress ("lockDownSeq" is the order id), a `LockState` or a code for still waiting. */
 export async function getLockState(api: Api, lockDownSeq: string): Promise<number> {
   const envelope = await api.get('/blade-api/api/v2/charge/getLockStateByLockDownSeq', { query: { lockDownSeq }, withLoading: false });
-  // Read whatever "success" says: only a "succStatSeq" in "data" counts.
-  return asInt(asMap(envelope.data)?.succStatSeq) ?? lockStateFailed;
+  // Read whatever "success" says: only a "succStatSeq" in "data" counts; without one the lock did not open.
+  return asInt(asMap(envelope.data)?.succStatSeq) ?? LockState.failed;
 }

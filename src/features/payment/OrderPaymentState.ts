@@ -1,19 +1,54 @@
-import type { CalculatePayInfo, ConsumeChannelInfo } from './model/CalculatePayInfo';
+import { externalPayChannels } from './channel/externalPayChannels';
+import type { CalculatePayInfo } from './model/CalculatePayInfo';
 import type { ChargeCardInfo } from './model/ChargeCardInfo';
 import type { CouponInfo } from './model/CouponInfo';
 import type { PayConfig } from './model/PayConfig';
-import type { BalanceAccount, WalletListData } from './model/WalletListData';
-import { PayAccountType } from './panel/paymentRow';
-import type { CalculateOrderRequest } from './paymentApi';
+import type { WalletListData } from './model/WalletListData';
+import { PayAccountType, payAccountTypes, type MeansItem, type PaymentRow } from './panel/paymentRow';
+import type { HybridPayRequest } from './hybridPay';
+import type { CalculateOrderRequest, MeansIds } from './paymentApi';
 import { consumedIndexes, idsOf } from './selectionIds';
 import { PayChannel, payChannelCode } from './PayChannel';
+import { PayResult } from './PayResult';
 
-const enterpriseCode = payChannelCode[PayChannel.enterpriseAccount];
-const personalCode = payChannelCode[PayChannel.personalAccount];
-const cardCode = payChannelCode[PayChannel.chargeCard];
-const couponCode = payChannelCode[PayChannel.coupon];
+const { COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT } = PayAccountType;
 
-/** What the waiting-to-pay requests answered; a failed request gives nothing. */
+/**
+ * What a split does to the selection: "match" makes it what the server consumed, "preselect" takes
+ * what it consumed of a kind and leaves a kind it consumed nothing of, "keep" leaves the user's choice.
+ */
+export type SplitSelection = 'match' | 'preselect' | 'keep';
+
+/** How one kind of order is paid: what differs between charging and occupancy orders. */
+export interface OrderKind {
+  /** The kinds of means offered, in panel order. */
+  means: readonly PayAccountType[];
+  firstSplit: SplitSelection;
+  recalculation: SplitSelection;
+  /** Without a pay password and with nothing left for an external channel, offer to set one instead of paying. */
+  offersPasswordSetup: boolean;
+}
+
+/** Charging orders: every kind of means, combined by the server's rules; each split sets the selection. */
+export const chargeOrderKind: OrderKind = Object.freeze({
+  means: [COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT],
+  firstSplit: 'match',
+  recalculation: 'match',
+  offersPasswordSetup: true,
+});
+
+/** Occupancy orders: the accounts only; the first split preselects, later ones keep the user's choice. */
+export const occupyOrderKind: OrderKind = Object.freeze({
+  means: [ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT],
+  firstSplit: 'preselect',
+  recalculation: 'keep',
+  offersPasswordSetup: false,
+});
+
+/** What the page does once a payment has ended. */
+export type AfterPayment = 'nothing' | 'reloadOnResume' | 'reload';
+
+/** What the waiting-to-pay requests answered; a failed request, or one not asked, gives nothing. */
 export interface WaitingToPayAnswers {
   coupons?: CouponInfo[];
   chargeCards?: ChargeCardInfo[];
@@ -21,190 +56,215 @@ export interface WaitingToPayAnswers {
   payConfig?: PayConfig;
 }
 
-// A coupon or card without "payChannel" combines with nothing: the server names what may go
-// together, and an item that names nothing is not offered alongside anything else.
-function channelsOf(item: { payChannel?: number[] } | undefined): number[] {
-  return item?.payChannel ?? [];
+/** What is fixed about a kind of means. */
+interface MeansTerms {
+  /** Its server code in "payChannel". */
+  code: number;
+  /** Its ids in the split and payment requests. */
+  idKey: keyof MeansIds;
+  /** Its part of a split. */
+  splitKey: 'couponConsumeChannelInfo' | 'chargeCardConsumeChannelInfo' | 'enterpriseConsumeChannelInfo' | 'personalConsumeChannelInfo';
+  /**
+   * Which chosen items name the codes the kind combines with: the lowest chosen one (one coupon rules),
+   * or all of them (cards stack). Accounts name nothing and go with what the others allow.
+   */
+  combines?: 'lowestChosen' | 'everyChosen';
+  /** Its selection is kept in list order. */
+  sorted?: boolean;
 }
 
-// What the server consumed becomes the selection; nothing consumed clears it.
-const matchedIndexes = (items: readonly { id?: string }[], channel: ConsumeChannelInfo | undefined): number[] =>
-  consumedIndexes(items, channel) ?? [];
+const meansTerms: Record<PayAccountType, MeansTerms> = {
+  [COUPON]: { code: payChannelCode[PayChannel.coupon], idKey: 'couponIdList', splitKey: 'couponConsumeChannelInfo', combines: 'lowestChosen' },
+  [CHARGE_CARD]: {
+    code: payChannelCode[PayChannel.chargeCard],
+    idKey: 'chargeCardIdList',
+    splitKey: 'chargeCardConsumeChannelInfo',
+    combines: 'everyChosen',
+    sorted: true,
+  },
+  [ENTERPRISE_ACCOUNT]: { code: payChannelCode[PayChannel.enterpriseAccount], idKey: 'enterpriseWalledIdList', splitKey: 'enterpriseConsumeChannelInfo' },
+  [PERSONAL_ACCOUNT]: { code: payChannelCode[PayChannel.personalAccount], idKey: 'personWalledIdList', splitKey: 'personalConsumeChannelInfo' },
+};
+
+const allChannels: readonly number[] = Object.values(payChannelCode).sort((a, b) => a - b);
+
+// A coupon or card without "payChannel" combines with nothing: the server names what may go
+// together, and an item that names nothing is not offered alongside anything else.
+function channelsOf(item: MeansItem[PayAccountType] | undefined): number[] {
+  return item && 'payChannel' in item ? (item.payChannel ?? []) : [];
+}
+
+/** One kind of the user's own means: its items, what is chosen and what the last split says of it. */
+export interface MeansState<Item> {
+  items: Item[];
+  /** Indexes into `items`. */
+  selected: number[];
+  /** "paidAmountStr" of the kind in the last calculation. */
+  paidText: string | undefined;
+  /** The accounts' total balance as text; nothing for coupons and cards. */
+  balance: string | undefined;
+  /** Whether its row may be opened. */
+  enabled: boolean;
+  /** The codes its selection combines with; every code for accounts and an empty selection. */
+  channels: number[];
+}
+
+export type MeansByKind = { [K in PayAccountType]: MeansState<MeansItem[K]> };
+
+const emptyMeans = <Item>(): MeansState<Item> => ({
+  items: [],
+  selected: [],
+  paidText: undefined,
+  balance: undefined,
+  enabled: true,
+  channels: [...allChannels],
+});
 
 /**
- * The payment of a waiting charge order: the user's coupons, cards and accounts, what is chosen,
- * what the server's last split says, and which means may be combined. Plain fields so that a page
- * can make it reactive.
+ * The payment of an order waiting for payment: the user's means of each kind, what is chosen, what
+ * the server's last split says, and which means may be combined. Plain fields so that a page can
+ * make it reactive.
  */
 export class OrderPaymentState {
-  coupons: CouponInfo[] = [];
-  chargeCards: ChargeCardInfo[] = [];
-  enterpriseAccounts: BalanceAccount[] = [];
-  personalAccounts: BalanceAccount[] = [];
-  personalBalance: string | undefined = undefined;
-  enterpriseBalance: string | undefined = undefined;
+  means: MeansByKind = {
+    [COUPON]: emptyMeans(),
+    [CHARGE_CARD]: emptyMeans(),
+    [ENTERPRISE_ACCOUNT]: emptyMeans(),
+    [PERSONAL_ACCOUNT]: emptyMeans(),
+  };
   payConfig: PayConfig | undefined = undefined;
-
-  /** Indexes into the four lists. */
-  selectedCoupons: number[] = [];
-  selectedCards: number[] = [];
-  selectedEnterprise: number[] = [];
-  selectedPersonal: number[] = [];
-
-  /** "paidAmountStr" of each kind in the last calculation. */
-  couponPaidText: string | undefined = undefined;
-  cardPaidText: string | undefined = undefined;
-  enterprisePaidText: string | undefined = undefined;
-  personalPaidText: string | undefined = undefined;
   /** What the last calculation left for an external channel. */
   pendingAmount = 0;
+  /** The means have not been asked for yet; they are, once, for a waiting order. */
+  firstWaitingLoad = true;
 
-  /** Whether each row may be opened. */
-  couponEnabled = true;
-  cardEnabled = true;
-  enterpriseEnabled = true;
-  personalEnabled = true;
+  constructor(
+    readonly orderId: string,
+    readonly kind: OrderKind,
+  ) {}
 
-  readonly allChannels: readonly number[] = [1, 2, 3, 4, 5, 6];
-  /** The codes the selected coupon allows, and those all selected cards allow. */
-  couponChannels: number[] = [];
-  cardChannels: number[] = [];
+  /** Whether orders of this kind can be paid with `type`. */
+  offers(type: PayAccountType): boolean {
+    return this.kind.means.includes(type);
+  }
 
-  constructor(readonly orderId: string) {}
+  /** True once, for the first order shown waiting for payment ("orderStatus" 2). */
+  takeWaitingLoad(orderStatus: number | undefined): boolean {
+    if (!this.firstWaitingLoad || orderStatus !== 2) return false;
+    this.firstWaitingLoad = false;
+    return true;
+  }
+
+  /** Takes what the waiting-to-pay requests answered; without a wallet the accounts and balances stay empty. */
+  applyWaitingToPay({ coupons, chargeCards, wallet, payConfig }: WaitingToPayAnswers): void {
+    this.means[COUPON].items = coupons ?? [];
+    this.means[CHARGE_CARD].items = chargeCards ?? [];
+    this.means[ENTERPRISE_ACCOUNT].items = wallet?.enterpriseList ?? [];
+    this.means[ENTERPRISE_ACCOUNT].balance = wallet?.enterpriseBalance;
+    this.means[PERSONAL_ACCOUNT].items = wallet?.balanceList ?? [];
+    this.means[PERSONAL_ACCOUNT].balance = wallet?.balance;
+    this.payConfig = payConfig;
+  }
 
   /** A remainder is left for an external pay channel. */
   showThirdPay(): boolean {
     return this.pendingAmount > 0;
   }
 
-  /** Takes what the four waiting-to-pay requests answered; without a wallet its parts stay empty. */
-  applyWaitingToPay({ coupons, chargeCards, wallet, payConfig }: WaitingToPayAnswers): void {
-    this.coupons = coupons ?? [];
-    this.chargeCards = chargeCards ?? [];
-    this.enterpriseAccounts = wallet?.enterpriseList ?? [];
-    this.personalAccounts = wallet?.balanceList ?? [];
-    this.personalBalance = wallet?.balance;
-    this.enterpriseBalance = wallet?.enterpriseBalance;
-    this.payConfig = payConfig;
+  /** The ids of every item of each kind; an empty kind is null. */
+  offeredIds(): MeansIds {
+    return this.idsByKind(({ items }) => idsOf(items));
   }
 
-  /** The first calculation: every item offered, the server picks the best combination. */
+  /** The ids of the chosen items of each kind; an empty kind is null. */
+  selectedIds(): MeansIds {
+    return this.idsByKind(({ items, selected }) => idsOf(items, selected));
+  }
+
+  private idsByKind(ids: (means: MeansState<{ id?: string }>) => string[] | null): MeansIds {
+    return Object.fromEntries(payAccountTypes.map((type) => [meansTerms[type].idKey, ids(this.means[type])])) as MeansIds;
+  }
+
+  /** The first calculation: every item offered, the server picks the best split. */
   firstCalculationRequest(): CalculateOrderRequest {
-    return {
-      orderId: this.orderId,
-      couponIdList: idsOf(this.coupons),
-      chargeCardIdList: idsOf(this.chargeCards),
-      enterpriseWalledIdList: idsOf(this.enterpriseAccounts),
-      personWalledIdList: idsOf(this.personalAccounts),
-      actionMethod: 1,
-    };
+    return { orderId: this.orderId, ...this.offeredIds(), actionMethod: 1 };
   }
 
   /** A recalculation after a confirmed change: exactly the selected items. */
   recalculationRequest(): CalculateOrderRequest {
-    return {
-      orderId: this.orderId,
-      couponIdList: this.selectedCouponIds(),
-      chargeCardIdList: this.selectedCardIds(),
-      enterpriseWalledIdList: this.selectedEnterpriseIds(),
-      personWalledIdList: this.selectedPersonalIds(),
-      actionMethod: 2,
-    };
+    return { orderId: this.orderId, ...this.selectedIds(), actionMethod: 2 };
   }
 
-  selectedCouponIds(): string[] | null {
-    return idsOf(this.coupons, this.selectedCoupons);
+  /** Takes the first calculation's answer; a failed one changes nothing. */
+  applyFirstCalculation(answer: CalculatePayInfo | undefined): void {
+    if (answer) this.applySplit(answer, this.kind.firstSplit);
   }
 
-  selectedCardIds(): string[] | null {
-    return idsOf(this.chargeCards, this.selectedCards);
+  /** Takes a recalculation's answer; a failed one changes nothing. */
+  applyRecalculation(answer: CalculatePayInfo | undefined): void {
+    if (answer) this.applySplit(answer, this.kind.recalculation);
   }
 
-  selectedEnterpriseIds(): string[] | null {
-    return idsOf(this.enterpriseAccounts, this.selectedEnterprise);
-  }
-
-  selectedPersonalIds(): string[] | null {
-    return idsOf(this.personalAccounts, this.selectedPersonal);
-  }
-
-  /** Takes a calculation answer: amounts, then the server's selection and the rules; nothing for a failed one. */
-  applyCalculation(answer: CalculatePayInfo | undefined): void {
-    if (!answer) return;
-    this.couponPaidText = answer.couponConsumeChannelInfo?.paidAmountStr;
-    this.cardPaidText = answer.chargeCardConsumeChannelInfo?.paidAmountStr;
-    this.enterprisePaidText = answer.enterpriseConsumeChannelInfo?.paidAmountStr;
-    this.personalPaidText = answer.personalConsumeChannelInfo?.paidAmountStr;
+  private applySplit(answer: CalculatePayInfo, selection: SplitSelection): void {
+    for (const type of payAccountTypes) this.means[type].paidText = answer[meansTerms[type].splitKey]?.paidAmountStr;
     this.pendingAmount = answer.pendingPaidAmount ?? 0;
-    this._matchResponse(answer);
+    if (selection !== 'keep') this.matchResponse(answer, selection);
   }
 
-  /** Makes the selections what the server consumed, then applies the combination rules. */
-  _matchResponse(answer: CalculatePayInfo): void {
-    this.selectedCoupons = matchedIndexes(this.coupons, answer.couponConsumeChannelInfo);
-    this.selectedCards = matchedIndexes(this.chargeCards, answer.chargeCardConsumeChannelInfo);
-    this.selectedEnterprise = matchedIndexes(this.enterpriseAccounts, answer.enterpriseConsumeChannelInfo);
-    this.selectedPersonal = matchedIndexes(this.personalAccounts, answer.personalConsumeChannelInfo);
-    this._resolveConflict();
-  }
-
-  /** Clears and disables what the selected coupon and cards do not combine with. */
-  _resolveConflict(): void {
-    if (this.selectedCoupons.length === 0) {
-      this.couponChannels = [...this.allChannels];
-      this.cardEnabled = true;
-    } else {
-      // The lowest selected index rules when several coupons are chosen.
-      this.couponChannels = [...channelsOf(this.coupons[Math.min(...this.selectedCoupons)])];
-      this.cardEnabled = this.couponChannels.includes(cardCode);
-      if (!this.cardEnabled) this.selectedCards = [];
+  // Makes the selections what the server consumed, then applies the combination rules.
+  private matchResponse(answer: CalculatePayInfo, selection: 'match' | 'preselect'): void {
+    for (const type of payAccountTypes) {
+      const means = this.means[type];
+      const consumed = consumedIndexes(means.items, answer[meansTerms[type].splitKey]);
+      means.selected = consumed ?? (selection === 'match' ? [] : means.selected);
     }
+    this.resolveConflict();
+  }
 
-    if (this.selectedCards.length === 0) {
-      this.cardChannels = [...this.allChannels];
-      this.couponEnabled = true;
-    } else {
-      this.cardChannels = this.allChannels.filter((code) =>
-        this.selectedCards.every((index) => channelsOf(this.chargeCards[index]).includes(code)),
-      );
-      this.couponEnabled = this.cardChannels.includes(couponCode);
-      if (!this.couponEnabled) this.selectedCoupons = [];
+  // The codes the chosen items of `type` combine with; every code when nothing is chosen.
+  private chosenChannels(type: PayAccountType, combines: 'lowestChosen' | 'everyChosen'): number[] {
+    const { items, selected } = this.means[type];
+    if (selected.length === 0) return [...allChannels];
+    if (combines === 'lowestChosen') return [...channelsOf(items[Math.min(...selected)])];
+    return allChannels.filter((code) => selected.every((index) => channelsOf(items[index]).includes(code)));
+  }
+
+  /**
+   * The chosen coupon, then the chosen cards, name the codes they combine with; every other kind
+   * they do not name is cleared and disabled. The accounts use the coupon's codes even when the
+   * cards have just cleared the coupon.
+   */
+  resolveConflict(): void {
+    for (const type of payAccountTypes) this.means[type].enabled = true;
+    for (const type of payAccountTypes) {
+      const { combines } = meansTerms[type];
+      if (!combines) continue;
+      const channels = this.chosenChannels(type, combines);
+      this.means[type].channels = channels;
+      for (const other of payAccountTypes) {
+        if (other === type || channels.includes(meansTerms[other].code)) continue;
+        this.means[other].enabled = false;
+        this.means[other].selected = [];
+      }
     }
-
-    // Uses the coupon's codes even when the cards have just cleared the coupon.
-    const allowed = this.allChannels.filter((code) => this.couponChannels.includes(code) && this.cardChannels.includes(code));
-    this.enterpriseEnabled = allowed.includes(enterpriseCode);
-    if (!this.enterpriseEnabled) this.selectedEnterprise = [];
-    this.personalEnabled = allowed.includes(personalCode);
-    if (!this.personalEnabled) this.selectedPersonal = [];
   }
 
-  // Whether an item with these codes goes with the selected accounts.
-  private fitsAccounts(channels: readonly number[]): boolean {
-    if (this.selectedEnterprise.length > 0 && !channels.includes(enterpriseCode)) return false;
-    return !(this.selectedPersonal.length > 0 && !channels.includes(personalCode));
-  }
-
-  /** Whether coupon `index` may be toggled now; an index outside the list is allowed. */
-  canToggleCoupon(index: number): boolean {
-    const coupon = this.coupons[index];
-    if (!coupon) return true;
-    const channels = channelsOf(coupon);
-    if (this.selectedCards.length > 0 && !channels.includes(cardCode)) return false;
-    return this.fitsAccounts(channels);
-  }
-
-  /** Whether card `index` may be toggled now; cards stack only with cards that allow cards. */
-  canToggleCard(index: number): boolean {
-    const card = this.chargeCards[index];
-    if (!card) return true;
-    const channels = channelsOf(card);
-    const stacks =
-      this.selectedCards.length === 0 ||
-      this.selectedCards.includes(index) ||
-      (channels.includes(cardCode) && this.selectedCards.every((selected) => channelsOf(this.chargeCards[selected]).includes(cardCode)));
-    if (this.selectedCoupons.length > 0 && !channels.includes(couponCode)) return false;
-    return this.fitsAccounts(channels) && stacks;
+  /**
+   * Whether item `index` of `type` may be toggled now, its own kind judged by `ticks`: it must go
+   * with every other kind chosen, and a card with the cards chosen. An index outside the list is allowed.
+   */
+  canToggle(type: PayAccountType, index: number, ticks: readonly number[] = this.means[type].selected): boolean {
+    const { combines, code } = meansTerms[type];
+    const { items } = this.means[type];
+    const item = items[index];
+    if (!combines || !item) return true;
+    const channels = channelsOf(item);
+    const fitsOthers = payAccountTypes.every(
+      (other) => other === type || this.means[other].selected.length === 0 || channels.includes(meansTerms[other].code),
+    );
+    if (!fitsOthers) return false;
+    if (combines === 'lowestChosen' || ticks.length === 0 || ticks.includes(index)) return true;
+    return channels.includes(code) && ticks.every((chosen) => channelsOf(items[chosen]).includes(code));
   }
 
   /**
@@ -212,20 +272,47 @@ export class OrderPaymentState {
    * True when the user confirmed, so a recalculation is due.
    */
   onRowChanged(type: PayAccountType, selection: readonly number[], confirmed: boolean): boolean {
-    switch (type) {
-      case PayAccountType.COUPON:
-        this.selectedCoupons = [...selection];
-        break;
-      case PayAccountType.CHARGE_CARD:
-        this.selectedCards = [...selection].sort((a, b) => a - b);
-        break;
-      case PayAccountType.ENTERPRISE_ACCOUNT:
-        this.selectedEnterprise = [...selection];
-        break;
-      case PayAccountType.PERSONAL_ACCOUNT:
-        this.selectedPersonal = [...selection];
-        break;
-    }
+    const next = [...selection];
+    this.means[type].selected = meansTerms[type].sorted ? next.sort((a, b) => a - b) : next;
     return confirmed;
+  }
+
+  /** The panel's rows, one per kind offered; the last one's divider only above the channel picker. */
+  rows(): PaymentRow[] {
+    const last = this.kind.means.length - 1;
+    return this.kind.means.map((type, index) => {
+      const { items, selected, paidText, balance, enabled } = this.means[type];
+      // Each kind's items are of its own record type, as `means` holds them.
+      return {
+        type,
+        items,
+        selection: selected,
+        amountText: paidText,
+        balance,
+        enable: enabled,
+        itemValidChecker: meansTerms[type].combines ? (item, ticks) => this.canToggle(type, item, ticks) : undefined,
+        showDivider: index < last || this.showThirdPay(),
+      } as PaymentRow;
+    });
+  }
+
+  /** The payment of the chosen means, and of the remainder through `channel`. */
+  payRequest(channel: PayChannel | null): HybridPayRequest {
+    return { orderId: this.orderId, ...this.selectedIds(), channel, pendingAmount: this.pendingAmount };
+  }
+
+  /** Whether "立即支付" offers to set a pay password instead of paying. */
+  needsPasswordSetup(): boolean {
+    return this.kind.offersPasswordSetup && !this.showThirdPay() && this.payConfig?.isSetPwd !== 1;
+  }
+
+  /**
+   * After a payment: a remainder handed to a payment app is settled when the user comes back from
+   * it; one paid from the own means alone shows at once.
+   */
+  afterPayment(result: PayResult, channel: PayChannel | null): AfterPayment {
+    if (result !== PayResult.PAY_SUCCESS) return 'nothing';
+    const external = externalPayChannels.some((candidate) => candidate === channel);
+    return this.showThirdPay() && external ? 'reloadOnResume' : 'reload';
   }
 }

@@ -2,18 +2,13 @@ import { launchThirdPay } from './external/thirdPay';
 import { PayChannel } from './PayChannel';
 import { PayResult, type PayOutcome } from './PayResult';
 import type { PaymentContext } from './paymentContext';
-import { h5Pay } from './paymentApi';
+import { h5Pay, type MeansIds } from './paymentApi';
 
-/** What one payment of an order uses; an empty kind is null. */
-export interface HybridPayRequest {
+/** What one payment of an order uses: the chosen means, and the external channel for a remainder. */
+export interface HybridPayRequest extends MeansIds {
   orderId: string;
-  enterpriseIds: string[] | null;
-  personalIds: string[] | null;
-  couponIdList?: string[] | null;
-  chargeCardIdList?: string[] | null;
-  /** The external channel for a remainder. */
   channel: PayChannel | null;
-  pendingAmount: number | undefined;
+  pendingAmount: number;
 }
 
 /** The server's code of an external channel in the payment request; not the channel code. */
@@ -31,16 +26,10 @@ function failed(context: PaymentContext): PayOutcome {
 
 /** Pays an order from the chosen means; a remainder is handed to the external channel. */
 export async function hybridPay(context: PaymentContext, request: HybridPayRequest): Promise<PayOutcome> {
-  const answer = await h5Pay(context.api, {
-    orderId: request.orderId,
-    couponIdList: request.couponIdList ?? null,
-    chargeCardIdList: request.chargeCardIdList ?? null,
-    enterpriseWalledIdList: request.enterpriseIds,
-    personWalledIdList: request.personalIds,
-    otherPaymentType: otherPaymentType(request.channel, request.pendingAmount ?? 0),
-  });
+  const { channel, pendingAmount, ...means } = request;
+  const answer = await h5Pay(context.api, { ...means, otherPaymentType: otherPaymentType(channel, pendingAmount) });
   if (!answer) return failed(context);
-  if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(context, answer.redirectUrl ?? '', request.channel ?? PayChannel.wechat);
+  if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(context, answer.redirectUrl ?? '', channel ?? PayChannel.wechat);
   if (answer.success !== true) return failed(context);
   context.api.host.toast('支付成功');
   return { result: PayResult.PAY_SUCCESS, message: '支付成功' };

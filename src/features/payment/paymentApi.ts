@@ -72,6 +72,9 @@ export interface H5PayRequest {
   otherPaymentType: string | null;
 }
 
+/** The chosen ids of each kind of means, named as both the split and the payment requests name them. */
+export type MeansIds = Pick<H5PayRequest, 'couponIdList' | 'chargeCardIdList' | 'enterpriseWalledIdList' | 'personWalledIdList'>;
+
 /** Pays an order from the chosen means; nothing when the request failed. */
 export async function h5Pay(api: Api, request: H5PayRequest): Promise<HybridPayInfo | undefined> {
   const { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType } = request;

@@ -15,8 +15,11 @@ export const occupyOrderKeys = {
   unitPrice: 'string',
 } as const satisfies KeyTable;
 
-/** Status codes the tile shows in the theme colour: waiting for payment, and being paid later. */
-const highlightedMarks: readonly number[] = [0, 2];
+/** The server's "orderStatusMark" of a listed occupancy order. */
+export const OccupyStatusMark = { waitingForPayment: 0, paid: 1, backPayment: 2 } as const;
+
+/** Status codes the tile shows in the theme colour. */
+const highlightedMarks: readonly number[] = [OccupyStatusMark.waitingForPayment, OccupyStatusMark.backPayment];
 
 /** One occupancy order of the monthly list. */
 export class OccupyOrder extends fieldsBase<typeof occupyOrderKeys>() {

@@ -1,3 +1,5 @@
+import { LockState } from '../model/LockState';
+
 /** What releasing a connector lock needs from the page and the server. */
 export interface LockReleaseDeps {
   lockDown(connectorId: string): Promise<boolean>;
@@ -57,10 +59,10 @@ export class LockRelease {
   }
 
   private answer(countdown: Countdown, lockState: number): void {
-    if (!this.running.has(countdown) || (lockState !== 1 && lockState !== 2)) return;
+    if (!this.running.has(countdown) || (lockState !== LockState.opened && lockState !== LockState.failed)) return;
     this.deps.hideLoading();
     this.end(countdown);
-    if (lockState === 1) {
+    if (lockState === LockState.opened) {
       this.deps.toast('解锁成功');
       this.deps.onUnlocked();
     } else {

@@ -94,6 +94,9 @@ export const chargeOrderDetailKeys = {
   workTime: 'string',
 } as const satisfies KeyTable;
 
+/** The server's "status" of a charging order; "orderStatus" takes the codes of the shared `OrderStatus`. */
+export const ChargeStatus = { running: 0 } as const;
+
 /**
  * One charging order with its bill, as the detail page shows it. "orderStatus": 1 completed,
  * 2 waiting for payment, 3 in settlement; "status" 0 means the charge is still running.

@@ -37,7 +37,7 @@ const cards = [
 ];
 const accounts = [BalanceAccount.fromJson({ id: 'e1', name: '科技公司', balance: 1200 }), BalanceAccount.fromJson({ id: 'e2', name: '车队', balance: 88.8 })];
 
-const row = (fields: Partial<PaymentRow> & Pick<PaymentRow, 'type'>): PaymentRow => ({ selection: [], onChanged: vi.fn(), ...fields });
+const row = (fields: Partial<PaymentRow> & Pick<PaymentRow, 'type'>): PaymentRow => ({ selection: [], ...fields });
 
 function mountRow(shown: PaymentRow) {
   return mount(OrderPayTypeItemView, { props: { row: shown }, attachTo: document.body });
@@ -122,9 +122,10 @@ describe('OrderPayTypeItemView', () => {
     expect(sheet() !== null).toBe(opens);
   });
 
-  it('offers the coupons one at a time, veils those the checker refuses, and reports 确定 with the row’s own list', async () => {
+  it('offers the coupons one at a time, veils those the checker refuses, and reports 确定 with the edited list, leaving the row’s own alone', async () => {
     const shown = row({ type: COUPON, items: coupons, selection: [0], itemValidChecker: (index) => index !== 1 });
-    await tapRow(mountRow(shown));
+    const wrapper = mountRow(shown);
+    await tapRow(wrapper);
     expect(sheet()?.querySelector('h2')?.textContent).toBe('优惠券');
     expect(sheet()?.querySelector('[role="listbox"]')?.getAttribute('aria-multiselectable')).toBe('false');
     expect(options().map((option) => option.querySelector('.coupon-item__name')?.textContent)).toEqual(['新用户立减券', '周末满减券']);
@@ -132,20 +133,21 @@ describe('OrderPayTypeItemView', () => {
     options()[0]?.click();
     await flushPromises();
     await press('确定');
-    expect(shown.onChanged).toHaveBeenCalledExactlyOnceWith([], true);
-    expect(vi.mocked(shown.onChanged).mock.calls[0]?.[0]).toBe(shown.selection);
+    expect(wrapper.emitted('changed')).toEqual([[[], true]]);
+    expect(shown.selection).toEqual([0]);
   });
 
-  it('offers several cards with their check marks, and puts the opening selection back on the close icon', async () => {
+  it('offers several cards with their check marks, and reports the opening selection on the close icon', async () => {
     const shown = row({ type: CHARGE_CARD, items: cards, selection: [1], itemValidChecker: (index) => index !== 2 });
-    await tapRow(mountRow(shown));
+    const wrapper = mountRow(shown);
+    await tapRow(wrapper);
     expect(sheet()?.querySelector('h2')?.textContent).toBe('充电卡');
     expect(options().map((option) => option.querySelector('.card-item__check')?.getAttribute('alt') ?? 'blank')).toEqual(['未选', '已选', 'blank']);
     options()[0]?.click();
     await flushPromises();
     expect(options().map((option) => option.getAttribute('aria-selected'))).toEqual(['true', 'true', 'false']);
     await press('关闭');
-    expect(shown.onChanged).toHaveBeenCalledExactlyOnceWith([1], false);
+    expect(wrapper.emitted('changed')).toEqual([[[1], false]]);
   });
 
   it('lists the accounts with their balances, divided by inset lines', async () => {

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BalanceAccount } from '../model/WalletListData';
 import { PayChannel } from '../PayChannel';
 import { PayAccountType, type PaymentRow } from './paymentRow';
@@ -8,8 +8,8 @@ import PaymentPanel from './PaymentPanel.vue';
 const accounts = [BalanceAccount.fromJson({ id: 'p1', name: '个人账户', balance: 36.2 })];
 
 const rows: PaymentRow[] = [
-  { type: PayAccountType.ENTERPRISE_ACCOUNT, items: accounts, balance: '100.00', selection: [], onChanged: vi.fn() },
-  { type: PayAccountType.PERSONAL_ACCOUNT, items: accounts, balance: '36.20', selection: [], onChanged: vi.fn() },
+  { type: PayAccountType.ENTERPRISE_ACCOUNT, items: accounts, balance: '100.00', selection: [] },
+  { type: PayAccountType.PERSONAL_ACCOUNT, items: accounts, balance: '36.20', selection: [] },
 ];
 
 describe('PaymentPanel', () => {

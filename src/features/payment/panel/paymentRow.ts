@@ -2,7 +2,7 @@ import type { BalanceAccount } from '../model/WalletListData';
 import type { ChargeCardInfo } from '../model/ChargeCardInfo';
 import type { CouponInfo } from '../model/CouponInfo';
 
-/** The rows of the payment panel, in panel order. */
+/** The kinds of the user's own means, each a row of the payment panel, in panel order. */
 export enum PayAccountType {
   COUPON = 'COUPON',
   CHARGE_CARD = 'CHARGE_CARD',
@@ -10,28 +10,36 @@ export enum PayAccountType {
   PERSONAL_ACCOUNT = 'PERSONAL_ACCOUNT',
 }
 
+/** Every kind, in panel order. */
+export const payAccountTypes: readonly PayAccountType[] = Object.values(PayAccountType);
+
+/** The item records of each kind. */
+export interface MeansItem {
+  [PayAccountType.COUPON]: CouponInfo;
+  [PayAccountType.CHARGE_CARD]: ChargeCardInfo;
+  [PayAccountType.ENTERPRISE_ACCOUNT]: BalanceAccount;
+  [PayAccountType.PERSONAL_ACCOUNT]: BalanceAccount;
+}
+
+/** Whether item `index` may be toggled now, given the ticks made so far in its sheet. */
+export type ItemValidChecker = (index: number, ticks: readonly number[]) => boolean;
+
 interface RowBase {
   /** Indexes of the chosen items. */
-  selection: number[];
+  selection: readonly number[];
   /** What the chosen items pay in the last calculation. */
   amountText?: string;
   /** False shows "不可用" and keeps the sheet closed; default true. */
   enable?: boolean;
   /** The accounts' total balance as text; default "0.00". */
   balance?: string;
-  /** Whether item i may be toggled now; default always. */
-  itemValidChecker?: (index: number) => boolean;
+  /** Default: every item may be toggled. */
+  itemValidChecker?: ItemValidChecker;
   /** Default true. */
   showDivider?: boolean;
-  /**
-   * The row's sheet closed: `confirmed` for "确定" with the edited selection, false for the close
-   * icon with the selection as it was when the sheet opened.
-   */
-  onChanged(selection: number[], confirmed: boolean): void;
 }
 
 /** One row of the payment panel: a kind of the user's own means with its items and selection. */
-export type PaymentRow =
-  | (RowBase & { type: PayAccountType.COUPON; items?: CouponInfo[] })
-  | (RowBase & { type: PayAccountType.CHARGE_CARD; items?: ChargeCardInfo[] })
-  | (RowBase & { type: PayAccountType.ENTERPRISE_ACCOUNT | PayAccountType.PERSONAL_ACCOUNT; items?: BalanceAccount[] });
+export type PaymentRow<K extends PayAccountType = PayAccountType> = K extends PayAccountType
+  ? RowBase & { type: K; items?: readonly MeansItem[K][] }
+  : never;

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import SheetHost from '../../../ui/sheet/SheetHost.vue';
 import { shownSheets } from '../../../ui/sheet/sheets';
-import { showBottomSectionMultiSelect, type BottomSectionMultiSelectOptions } from './showBottomSectionMultiSelect';
+import {
+  showBottomSectionMultiSelect,
+  type BottomSectionMultiSelectOptions,
+  type BottomSectionMultiSelectSlots,
+} from './showBottomSectionMultiSelect';
 
 enableAutoUnmount(afterEach);
 
@@ -18,13 +22,11 @@ afterEach(() => {
 
 const stations = ['南山站', '福田站', '宝安站'];
 
-async function open(options: Partial<BottomSectionMultiSelectOptions> = {}) {
-  const result = showBottomSectionMultiSelect({
-    title: '充电卡',
-    count: stations.length,
-    itemBuilder: (index, selected) => h('span', `${stations[index] ?? ''}${selected ? '✓' : ''}`),
-    ...options,
-  });
+async function open(options: BottomSectionMultiSelectOptions = {}, slots: Partial<BottomSectionMultiSelectSlots> = {}) {
+  const result = showBottomSectionMultiSelect(
+    { title: '充电卡', count: stations.length, ...options },
+    { item: ({ index, selected }) => h('span', `${stations[index] ?? ''}${selected ? '✓' : ''}`), ...slots },
+  );
   await vi.dynamicImportSettled();
   await flushPromises();
   // In an object: an async function would wait for a returned promise.
@@ -50,7 +52,7 @@ async function press(label: string) {
 }
 
 describe('showBottomSectionMultiSelect', () => {
-  it('shows the title and the items ticked as given, and reports the edited list itself on 确定', async () => {
+  it('shows the title and the items ticked as given, and reports the edited list on 确定, leaving the given one alone', async () => {
     const selection = [2];
     const { result } = await open({ selectedIndex: selection });
     expect(sheet()?.querySelector('h2')?.textContent).toBe('充电卡');
@@ -62,7 +64,7 @@ describe('showBottomSectionMultiSelect', () => {
     await press('确定');
     const answer = await result;
     expect(answer).toEqual({ selection: [0, 1], confirmed: true });
-    expect(answer?.selection).toBe(selection);
+    expect(selection).toEqual([2]);
     expect(shownSheets[0]?.visible).toBe(false);
   });
 
@@ -91,7 +93,7 @@ describe('showBottomSectionMultiSelect', () => {
   it('changes nothing on a tap the checker refuses, and asks it again after every tick', async () => {
     const selection = [0];
     // Like the card checker: 宝安站 may join only while 南山站 is not ticked.
-    const itemValidChecker = vi.fn((index: number) => index !== 2 || !selection.includes(0));
+    const itemValidChecker = vi.fn((index: number, ticks: readonly number[]) => index !== 2 || !ticks.includes(0));
     const { result } = await open({ selectedIndex: selection, itemValidChecker });
     expect(options().map((option) => option.getAttribute('aria-disabled'))).toEqual(['false', 'false', 'true']);
     await tapItem(2);
@@ -110,8 +112,8 @@ describe('showBottomSectionMultiSelect', () => {
     expect(shownSheets[0]?.visible).toBe(true);
   });
 
-  it('separates the items with what the separator builder gives, or a 10px gap', async () => {
-    await open({ itemSeparatorBuilder: (index) => (index === 0 ? h('hr') : null) });
+  it('separates the items with what the separator slot gives, or a 10px gap', async () => {
+    await open({}, { separator: ({ index }) => (index === 0 ? h('hr') : null) });
     const list = sheet()?.querySelector('[role="listbox"]');
     const between = [...(list?.children ?? [])].filter((child) => child.getAttribute('role') !== 'option');
     expect(between.map((child) => child.tagName)).toEqual(['HR', 'DIV']);

@@ -1,5 +1,6 @@
-import type { VNode } from 'vue';
+import { h, type FunctionalComponent, type VNodeChild } from 'vue';
 import { showSheet } from '../../../ui/sheet/sheets';
+import type { ItemValidChecker } from './paymentRow';
 import BottomSectionMultiSelectWidget from './BottomSectionMultiSelectWidget.vue';
 
 export interface BottomSectionMultiSelectOptions {
@@ -7,19 +8,23 @@ export interface BottomSectionMultiSelectOptions {
   count?: number;
   /** False for single choice: a tick replaces the previous one. */
   isMulti?: boolean;
-  /** The ticked indexes; the sheet edits this very list while it is open. */
-  selectedIndex?: number[];
-  /** The view of item i; `selected` tells whether it is ticked. */
-  itemBuilder: (index: number, selected: boolean) => VNode | null;
-  /** What stands between item i and item i + 1; nothing gives a 10px gap. */
-  itemSeparatorBuilder?: (index: number) => VNode | null;
-  /** Whether item i may be toggled now; default always. */
-  itemValidChecker?: (index: number) => boolean;
+  /** The indexes ticked at opening; the sheet never changes this list. */
+  selectedIndex?: readonly number[];
+  /** Default: every item may be toggled. */
+  itemValidChecker?: ItemValidChecker;
 }
+
+/** The views of the sheet's items; a type, so that it is a record of slots for `h`. */
+export type BottomSectionMultiSelectSlots = {
+  /** Item `index`; `valid` tells whether the checker lets it be toggled now. */
+  item(props: { index: number; selected: boolean; valid: boolean }): VNodeChild;
+  /** What stands between item `index` and the next one; nothing gives a 10px gap. */
+  separator?(props: { index: number }): VNodeChild;
+};
 
 /** How the selection sheet was left. */
 export interface SectionSelection {
-  /** "确定": the edited list itself; the close icon: a copy of the list as it was at opening. */
+  /** "确定": the edited ticks; the close icon: the ticks as they were at opening. */
   selection: number[];
   confirmed: boolean;
 }
@@ -28,9 +33,15 @@ export interface SectionSelection {
  * Opens the selection sheet. A tap beside it does not close it, only "确定" or the close icon do; null
  * would mean it was closed some other way.
  */
-export function showBottomSectionMultiSelect(options: BottomSectionMultiSelectOptions): Promise<SectionSelection | null> {
+export function showBottomSectionMultiSelect(
+  options: BottomSectionMultiSelectOptions,
+  slots: BottomSectionMultiSelectSlots,
+): Promise<SectionSelection | null> {
+  // The sheet draws a component from props alone, so the slots travel inside this one.
+  const content: FunctionalComponent<InstanceType<typeof BottomSectionMultiSelectWidget>['$props']> = (props) =>
+    h(BottomSectionMultiSelectWidget, props, slots);
   return showSheet<SectionSelection>(
-    BottomSectionMultiSelectWidget,
+    content,
     (finish) => ({ ...options, onChanged: (selection: number[], confirmed: boolean) => finish({ selection, confirmed }) }),
     { closeOnOverlay: false },
   );

@@ -29,6 +29,9 @@ export const rechargeRecordKeys = {
   typeStr: 'string',
 } as const satisfies KeyTable;
 
+/** The server's "status" of a top-up not yet paid. */
+export const RechargeStatus = { unpaid: 0 } as const;
+
 /** One wallet top-up. */
 export class RechargeRecord extends fieldsBase<typeof rechargeRecordKeys>() {
   static fromJson(json: JsonMap): RechargeRecord {

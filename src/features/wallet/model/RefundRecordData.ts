@@ -15,6 +15,9 @@ export const refundRecordKeys = {
   refundNo: 'string',
 } as const satisfies KeyTable;
 
+/** The server's "refundStatusInt" of a refund still being processed; the other states only show their text. */
+export const RefundStatus = { processing: 0 } as const;
+
 /** One refund of the wallet balance. */
 export class RefundRecord extends fieldsBase<typeof refundRecordKeys>() {
   static fromJson(json: JsonMap): RefundRecord {

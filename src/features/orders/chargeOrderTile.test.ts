@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ChargeOrder } from './ChargeOrder';
+import { themeColour } from '../../testing/themeColour';
+import { chargeOrderTile } from './chargeOrderTile';
+import { ChargeOrder } from './model/ChargeOrder';
 
-const green = '#1DB576';
-const blue = '#1E7BFE';
-const grey = '#9B9DA0';
-const white = '#FFFFFF';
+const green = '#1db576';
+const blue = '#1e7bfe';
+const grey = '#9b9da0';
+const white = '#fff';
 const dark = '#252626';
 
-describe('ChargeOrder tile', () => {
+describe('chargeOrderTile', () => {
   it.each([
     // status, orderStatus, isOpinion -> theme, text, border, fill, text colour
     [0, 2, undefined, true, '充电中', green, green, white],
@@ -20,11 +22,10 @@ describe('ChargeOrder tile', () => {
     [1, 3, undefined, false, '', grey, white, dark],
     [undefined, undefined, undefined, false, '', grey, white, dark],
   ])('status %j, orderStatus %j, rated %j', (status, orderStatus, isOpinion, theme, text, border, fill, textColor) => {
-    const order = ChargeOrder.fromJson({ status, orderStatus, isOpinion });
-    expect(order.isStatusTheme()).toBe(theme);
-    expect(order.getButtonText()).toBe(text);
-    expect(order.getButtonColor(true)).toBe(border);
-    expect(order.getButtonColor(false)).toBe(fill);
-    expect(order.getButtonTextColor()).toBe(textColor);
+    const tile = chargeOrderTile(ChargeOrder.fromJson({ status, orderStatus, isOpinion }));
+    expect(tile.theme).toBe(theme);
+    expect(tile.buttonText).toBe(text);
+    const { border: shownBorder, fill: shownFill, text: shownText } = tile.buttonColours;
+    expect([shownBorder, shownFill, shownText].map(themeColour)).toEqual([border, fill, textColor]);
   });
 });
