@@ -13,3 +13,8 @@ export function themeColour(value: string): string {
   if (declared === undefined) throw new Error(`theme.css declares no ${name}`);
   return themeColour(declared.trim());
 }
+
+/** A style value with every `var(--name)` in it replaced by what the theme makes of it. */
+export function resolveThemeColours(value: string): string {
+  return value.replace(/var\(--[\w-]+\)/g, (variable) => themeColour(variable));
+}

@@ -3,7 +3,7 @@
 // would load with them.
 export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
 export { default as OrderListTile } from './OrderListTile.vue';
-export { default as ThemeRoundBg } from './ThemeRoundBg.vue';
+export { default as OrderDetailScaffold } from './OrderDetailScaffold.vue';
 export { default as OrderStatusView } from './OrderStatusView.vue';
 export { default as OrderInfoView } from './OrderInfoView.vue';
 export { default as OrderChargeStationView } from './OrderChargeStationView.vue';
@@ -11,6 +11,5 @@ export { default as OrderAmountView } from './OrderAmountView.vue';
 export { default as OrderCard } from './OrderCard.vue';
 export { default as DetailLine } from './DetailLine.vue';
 export { default as CopyLine } from './CopyLine.vue';
+export { orderDetailDefaults, useOrderDetail, type OrderDetail, type OrderDetailRouteProps } from './useOrderDetail';
 export { OrderStatus } from './OrderStatus';
-export { applyOrderAnswer, type ShownOrder } from './orderDetailUpdate';
-export { useOrderDetailLeave, useReloadOnResume, type OrderDetailPageProps } from './useOrderDetailPage';

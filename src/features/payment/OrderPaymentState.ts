@@ -10,6 +10,7 @@ import type { CalculateOrderRequest, MeansIds } from './paymentApi';
 import { consumedIndexes, idsOf } from './selectionIds';
 import { PayChannel, payChannelCode } from './PayChannel';
 import { PayResult } from './PayResult';
+import { OrderStatus } from '../orderShared';
 
 const { COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT } = PayAccountType;
 
@@ -150,7 +151,7 @@ export class OrderPaymentState {
 
   /** True once, for the first order shown waiting for payment ("orderStatus" 2). */
   takeWaitingLoad(orderStatus: number | undefined): boolean {
-    if (!this.firstWaitingLoad || orderStatus !== 2) return false;
+    if (!this.firstWaitingLoad || orderStatus !== OrderStatus.waitingForPayment) return false;
     this.firstWaitingLoad = false;
     return true;
   }

@@ -12,5 +12,6 @@ export type { CalculatePayInfo, ConsumeChannelInfo } from './model/CalculatePayI
 export { calculateOrder, getPayConfig, getWalletList, type CalculateOrderRequest } from './paymentApi';
 export type { HybridPayRequest } from './hybridPay';
 export { default as OrderPaymentPanel } from './OrderPaymentPanel.vue';
+export { default as OrderPayButton } from './OrderPayButton.vue';
 export { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
 export { useOrderPayment, type OrderPayment, type OrderPaymentPage } from './useOrderPayment';

@@ -1,11 +1,11 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { computed, defineComponent, h, ref } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
 import { mountPage } from '../../testing/mountPage';
-import { shownDialogs } from '../../ui/dialog/CommonDialogWidget';
+import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
 import { PayAccountType } from './panel/paymentRow';
 import { useOrderPayment, type OrderPayment } from './useOrderPayment';
@@ -55,13 +55,14 @@ const PasswordSettingPage = defineComponent({ render: () => h('p', 'PasswordSett
 /** Runs the payment of order "o1" on a bare page; `status` plays the order shown. */
 function mountPayment(kind: OrderKind) {
   const status = ref<number | undefined>(undefined);
-  const reloadOrder = vi.fn();
+  const reloadOrder = vi.fn(() => Promise.resolve());
   const reloadOnResume = ref(false);
+  const order = computed(() => (status.value === undefined ? undefined : { orderStatus: status.value }));
   const passwordPages: RouteParams[] = [];
   let payment: OrderPayment | undefined;
   const Page = defineComponent({
     setup() {
-      payment = useOrderPayment('o1', kind, { orderStatus: () => status.value, reloadOrder, reloadOnResume });
+      payment = useOrderPayment('o1', kind, { order, load: reloadOrder, reloadOnResume });
       return () => h('div');
     },
   });

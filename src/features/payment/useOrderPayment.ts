@@ -1,6 +1,7 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
-import { CommonDialogWidget } from '../../ui/dialog/CommonDialogWidget';
+import { OrderStatus } from '../orderShared';
+import { showCommonDialog } from '../../ui/dialog/showCommonDialog';
 import type { ExternalPayChannel } from './channel/externalPayChannels';
 import { OrderPaymentState, type OrderKind } from './OrderPaymentState';
 import { PayAccountType, type PaymentRow } from './panel/paymentRow';
@@ -11,14 +12,14 @@ import { getLastPayChannel } from './lastPayChannel';
 import { usePaymentContext } from './paymentContext';
 import { calculateOrder, getChargeCardList, getOrderCouponList, getPayConfig, getWalletList } from './paymentApi';
 
-/** What the payment needs of its detail page. */
+/** What the payment needs of its detail page (the page's `useOrderDetail` gives all of it). */
 export interface OrderPaymentPage {
-  /** The "orderStatus" of the order shown; its means load the first time it is 2. */
-  orderStatus: () => number | undefined;
-  /** Loads the order again. */
-  reloadOrder: () => void;
-  /** Set to load it again when the user comes back from a payment app. */
-  reloadOnResume: Ref<boolean>;
+  /** The order shown; its means load the first time it waits for payment. */
+  readonly order: Readonly<Ref<{ orderStatus?: number } | undefined>>;
+  /** Asks for the order again. */
+  load(): Promise<void>;
+  /** Set to ask for it again when the user comes back from a payment app. */
+  readonly reloadOnResume: Ref<boolean>;
 }
 
 export interface OrderPayment {
@@ -55,7 +56,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
   }
 
   watch(
-    page.orderStatus,
+    () => page.order.value?.orderStatus,
     (status) => {
       if (state.takeWaitingLoad(status)) void loadWaitingToPay();
     },
@@ -67,14 +68,14 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
   }
 
   async function offerPasswordSetup(): Promise<void> {
-    const choice = await CommonDialogWidget.show({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
+    const choice = await showCommonDialog({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
     if (choice === false) return;
     await context.appRouter.goto('password_setting_page?fromOrderDetail=true');
     const payConfig = await getPayConfig(api);
     if (!payConfig) return;
     state.payConfig = payConfig;
     // Setting the password may have switched automatic payment on.
-    if (payConfig.isAutoPay === 1) void CommonDialogWidget.show({ contentMsg: '您已开通自动支付，下次充电时生效' });
+    if (payConfig.isAutoPay === 1) void showCommonDialog({ contentMsg: '您已开通自动支付，下次充电时生效' });
   }
 
   async function pay(): Promise<void> {
@@ -89,12 +90,12 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
     const outcome = await hybridPay(context, state.payRequest(channel)).finally(() => api.host.nativeHideLoading());
     const next = state.afterPayment(outcome.result, channel);
     if (next === 'reloadOnResume') page.reloadOnResume.value = true;
-    else if (next === 'reload') page.reloadOrder();
+    else if (next === 'reload') void page.load();
   }
 
   return {
     state,
-    waiting: computed(() => page.orderStatus() === 2),
+    waiting: computed(() => page.order.value?.orderStatus === OrderStatus.waitingForPayment),
     rows: computed(() => state.rows()),
     selectedChannel,
     chooseChannel: (channel) => (selectedChannel.value = channel),

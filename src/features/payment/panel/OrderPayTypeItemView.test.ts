@@ -7,6 +7,7 @@ import { CouponInfo } from '../model/CouponInfo';
 import { BalanceAccount } from '../model/WalletListData';
 import OrderPayTypeItemView from './OrderPayTypeItemView.vue';
 import { PayAccountType, type PaymentRow } from './paymentRow';
+import { resolveThemeColours } from '../../../testing/themeColour';
 
 enableAutoUnmount(afterEach);
 
@@ -70,9 +71,9 @@ describe('OrderPayTypeItemView', () => {
     divider: boolean;
   }
 
-  const hint = { color: 'rgb(155, 157, 160)', fontSize: '14px' };
-  const placeholder = { color: 'rgb(194, 196, 199)', fontSize: '14px' };
-  const amount = { color: 'rgb(37, 38, 38)', fontSize: '15px' };
+  const hint = { color: '#9b9da0', fontSize: '14px' };
+  const placeholder = { color: '#c2c4c7', fontSize: '14px' };
+  const amount = { color: '#252626', fontSize: '15px' };
   const { COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT } = PayAccountType;
 
   it.each<[string, PaymentRow, Shown | null, boolean]>([
@@ -114,7 +115,7 @@ describe('OrderPayTypeItemView', () => {
     expect({
       name: wrapper.get('.pay-type-row__name').text(),
       status: status.textContent,
-      color: status.style.color,
+      color: resolveThemeColours(status.style.color),
       fontSize: status.style.fontSize,
       divider: wrapper.find('[role="separator"]').exists(),
     }).toEqual(expected);

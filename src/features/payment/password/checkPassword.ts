@@ -1,6 +1,6 @@
 import { defineAsyncComponent, h, ref } from 'vue';
 import { inFlightGuard } from '../../../core/inFlightGuard';
-import { CommonDialogWidget, type CloseDialog } from '../../../ui/dialog/CommonDialogWidget';
+import { showCommonDialog, type CloseDialog } from '../../../ui/dialog/showCommonDialog';
 import type { PaymentContext } from '../paymentContext';
 import { checkPayPwd } from '../paymentApi';
 import { passwordNeeded, payPasswordLength, type PaySettings } from './payPassword';
@@ -28,7 +28,7 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
     if (await checkPayPwd(context.api, pin.value)) close();
     else context.api.host.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
   });
-  const closedWith = await CommonDialogWidget.show({
+  const closedWith = await showCommonDialog({
     titleText: '输入支付密码',
     buttonText: '确定',
     showCancel: true,

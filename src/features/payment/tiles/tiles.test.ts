@@ -7,6 +7,7 @@ import ChargeCardItemView from './ChargeCardItemView.vue';
 import ChargeCardTagWidget from './ChargeCardTagWidget.vue';
 import CouponItemView from './CouponItemView.vue';
 import CouponShapeBorder from './CouponShapeBorder.vue';
+import { resolveThemeColours } from '../../../testing/themeColour';
 
 /** Stands in for the browser's ResizeObserver: `resizeAll` reports a new size to every observer. */
 class FakeResizeObserver {
@@ -64,8 +65,8 @@ describe('ChargeCardItemView', () => {
     check: string;
   }
 
-  const usableColours = { name: 'rgb(4, 36, 81)', label: 'rgb(114, 143, 185)', validity: 'rgb(159, 181, 213)' };
-  const greyColours = { name: 'rgb(100, 102, 104)', label: 'rgb(155, 157, 160)', validity: 'rgb(194, 196, 199)' };
+  const usableColours = { name: '#042451', label: '#728fb9', validity: '#9fb5d5' };
+  const greyColours = { name: '#646668', label: '#9b9da0', validity: '#c2c4c7' };
 
   function lookOf(props: InstanceType<typeof ChargeCardItemView>['$props']): Look {
     const wrapper = mount(ChargeCardItemView, { props });
@@ -73,9 +74,9 @@ describe('ChargeCardItemView', () => {
     const check = wrapper.find<HTMLElement>('.card-item__check');
     return {
       background: /bg_charge_card_(\w+)/.exec(tile.style.backgroundImage)?.[1] ?? '',
-      name: wrapper.get<HTMLElement>('.card-item__name').element.style.color,
-      label: wrapper.get<HTMLElement>('.card-item__label').element.style.color,
-      validity: wrapper.get<HTMLElement>('.card-item__validity').element.style.color,
+      name: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__name').element.style.color),
+      label: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__label').element.style.color),
+      validity: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__validity').element.style.color),
       check: !check.exists() ? 'none' : (check.attributes('alt') ?? 'blank'),
     };
   }
@@ -122,14 +123,14 @@ describe('ChargeCardItemView', () => {
 
 describe('ChargeCardTagWidget', () => {
   it.each<[string, number | undefined, boolean, { color: string; background: string }]>([
-    ['strong, usable', 2, true, { color: 'rgb(255, 255, 255)', background: 'linear-gradient(to right, rgb(30, 123, 254), rgba(30, 123, 254, 0.38))' }],
-    ['strong, not usable', 2, false, { color: 'rgb(255, 255, 255)', background: 'linear-gradient(to right, rgb(100, 102, 104), rgba(175, 175, 175, 0.38))' }],
-    ['plain, usable', 1, true, { color: 'rgb(30, 123, 254)', background: 'linear-gradient(to right, rgb(255, 255, 255), rgba(255, 255, 255, 0.5))' }],
-    ['plain without a mark, not usable', undefined, false, { color: 'rgb(155, 157, 160)', background: 'linear-gradient(to right, rgb(255, 255, 255), rgba(255, 255, 255, 0.5))' }],
+    ['strong, usable', 2, true, { color: '#fff', background: 'linear-gradient(to right, #1e7bfe, #1e7bfe61)' }],
+    ['strong, not usable', 2, false, { color: '#fff', background: 'linear-gradient(to right, #646668, #afafaf61)' }],
+    ['plain, usable', 1, true, { color: '#1e7bfe', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
+    ['plain without a mark, not usable', undefined, false, { color: '#9b9da0', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
   ])('draws the %s tag', (_case, cardTypeMark, valid, look) => {
     const tag = mount(ChargeCardTagWidget, { props: { data: card({ cardTypeMark }), valid } }).element as HTMLElement;
     expect(tag.textContent).toBe('储值卡');
-    expect({ color: tag.style.color, background: tag.style.background }).toEqual(look);
+    expect({ color: resolveThemeColours(tag.style.color), background: resolveThemeColours(tag.style.background) }).toEqual(look);
   });
 });
 
@@ -179,9 +180,10 @@ describe('CouponShapeBorder', () => {
     FakeResizeObserver.resizeAll(300, 100);
     await wrapper.vm.$nextTick();
     const [outline, dashes] = wrapper.findAll('path');
-    expect(outline?.attributes()).toMatchObject({ 'fill-rule': 'evenodd', fill: '#FFFFFF' });
+    expect(outline?.attributes('fill-rule')).toBe('evenodd');
+    expect(resolveThemeColours((outline?.element as SVGPathElement).style.fill)).toBe('#fff');
     expect(outline?.attributes('d')).toContain('M69 0A6 6 0 0 0 81 0Z');
-    expect(dashes?.attributes('stroke')).toBe('#DCDDDF');
+    expect((dashes?.element as SVGPathElement).style.stroke).toBe('#DCDDDF');
     expect(dashes?.attributes('d')?.match(/M75 /g)).toHaveLength(12);
     FakeResizeObserver.resizeAll(300, 60);
     await wrapper.vm.$nextTick();

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { blankPage, mountPage } from '../../testing/mountPage';
-import { CommonDialogWidget, shownDialogs, type CloseDialog, type DialogOptions } from './CommonDialogWidget';
+import { showCommonDialog, shownDialogs, type CloseDialog, type DialogOptions } from './showCommonDialog';
 
 enableAutoUnmount(afterEach);
 
@@ -14,7 +14,7 @@ async function settle(): Promise<void> {
 
 function open(options: DialogOptions = {}) {
   mountPage(blankPage);
-  return { result: CommonDialogWidget.show(options) };
+  return { result: showCommonDialog(options) };
 }
 
 const dialogElement = () => document.querySelector<HTMLElement>('.van-dialog');
@@ -34,7 +34,7 @@ afterEach(() => {
   shownDialogs.splice(0);
 });
 
-describe('CommonDialogWidget.show', () => {
+describe('showCommonDialog', () => {
   it('shows the defaults: 提示, the message, one full-width 知道了', async () => {
     open({ contentMsg: '订单已取消' });
     await settle();

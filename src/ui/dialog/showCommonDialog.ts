@@ -44,37 +44,35 @@ export function forgetDialog(dialog: ShownDialog): void {
   if (index >= 0) shownDialogs.splice(index, 1);
 }
 
-export const CommonDialogWidget = {
-  /** Shows a confirmation dialog over the page; tapping outside does not close it. */
-  show(options: DialogOptions = {}): Promise<DialogResult> {
-    const shownOptions: ShownOptions = markRaw({
-      titleText: options.titleText ?? '提示',
-      contentMsg: options.contentMsg ?? null,
-      content: options.content,
-      contentInCenter: options.contentInCenter ?? true,
-      contentPadding: options.contentPadding ?? 20,
-      buttonText: options.buttonText ?? '知道了',
-      showCancel: options.showCancel ?? false,
-      onOkTap: options.onOkTap,
-      onOkDismiss: options.onOkDismiss ?? true,
+/** Shows a confirmation dialog (`CommonDialogWidget`) over the page; tapping outside does not close it. */
+export function showCommonDialog(options: DialogOptions = {}): Promise<DialogResult> {
+  const shownOptions: ShownOptions = markRaw({
+    titleText: options.titleText ?? '提示',
+    contentMsg: options.contentMsg ?? null,
+    content: options.content,
+    contentInCenter: options.contentInCenter ?? true,
+    contentPadding: options.contentPadding ?? 20,
+    buttonText: options.buttonText ?? '知道了',
+    showCancel: options.showCancel ?? false,
+    onOkTap: options.onOkTap,
+    onOkDismiss: options.onOkDismiss ?? true,
+  });
+  return new Promise((resolve) => {
+    const dialog: ShownDialog = reactive({
+      id: nextId++,
+      options: shownOptions,
+      visible: true,
+      close(value?: DialogResult) {
+        if (!dialog.visible) return;
+        dialog.visible = false;
+        resolve(value);
+      },
+      confirm() {
+        const { onOkTap, onOkDismiss } = dialog.options;
+        if (!onOkTap || onOkDismiss) dialog.close();
+        onOkTap?.(dialog.close);
+      },
     });
-    return new Promise((resolve) => {
-      const dialog: ShownDialog = reactive({
-        id: nextId++,
-        options: shownOptions,
-        visible: true,
-        close(value?: DialogResult) {
-          if (!dialog.visible) return;
-          dialog.visible = false;
-          resolve(value);
-        },
-        confirm() {
-          const { onOkTap, onOkDismiss } = dialog.options;
-          if (!onOkTap || onOkDismiss) dialog.close();
-          onOkTap?.(dialog.close);
-        },
-      });
-      shownDialogs.push(dialog);
-    });
-  },
-};
+    shownDialogs.push(dialog);
+  });
+}
