@@ -46,7 +46,7 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     this.initPaging();
     this.state.refreshing = true;
     try {
-      await this._loadData();
+      await this.loadPage();
     } finally {
       if (generation === this.generation) this.state.refreshing = false;
     }
@@ -56,14 +56,14 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
   async loadMoreData(): Promise<void> {
     this.state.loadingMore = true;
     try {
-      await this._loadData();
+      await this.loadPage();
     } finally {
       this.state.loadingMore = false;
     }
   }
 
   /** A failed or empty page keeps the items and the page number, and ends `hasMore`. */
-  private async _loadData(): Promise<T[] | undefined> {
+  private async loadPage(): Promise<T[] | undefined> {
     const generation = this.generation;
     const params = PagingParams.create(this.state.pageNo);
     const answer = await this.loadData(params);

@@ -6,7 +6,7 @@ import type { PayConfig } from './model/PayConfig';
 import type { WalletListData } from './model/WalletListData';
 import { PayAccountType, payAccountTypes, type MeansItem, type PaymentRow } from './panel/paymentRow';
 import type { HybridPayRequest } from './hybridPay';
-import type { CalculateOrderRequest, MeansIds } from './paymentApi';
+import { ActionMethod, type CalculateOrderRequest, type MeansIds } from './paymentApi';
 import { consumedIndexes, idsOf } from './selectionIds';
 import { PayChannel, payChannelCode } from './PayChannel';
 import { PayResult } from './PayResult';
@@ -188,12 +188,12 @@ export class OrderPaymentState {
 
   /** The first calculation: every item offered, the server picks the best split. */
   firstCalculationRequest(): CalculateOrderRequest {
-    return { orderId: this.orderId, ...this.offeredIds(), actionMethod: 1 };
+    return { orderId: this.orderId, ...this.offeredIds(), actionMethod: ActionMethod.best };
   }
 
   /** A recalculation after a confirmed change: exactly the selected items. */
   recalculationRequest(): CalculateOrderRequest {
-    return { orderId: this.orderId, ...this.selectedIds(), actionMethod: 2 };
+    return { orderId: this.orderId, ...this.selectedIds(), actionMethod: ActionMethod.given };
   }
 
   /** Takes the first calculation's answer; a failed one changes nothing. */

@@ -1,16 +1,5 @@
+// What the detail pages and the launch page use of the payment.
 export { checkPassword } from './password/checkPassword';
-export { hybridPay } from './hybridPay';
-export { launchThirdPay, preparePay } from './external/thirdPay';
-export { getLastPayChannel } from './lastPayChannel';
-export { usePaymentContext, type PaymentContext } from './paymentContext';
-export { PayChannel } from './PayChannel';
-export { PayResult } from './PayResult';
-export { PayAccountType, type PaymentRow } from './panel/paymentRow';
-export type { BalanceAccount, WalletListData } from './model/WalletListData';
-export type { PayConfig } from './model/PayConfig';
-export type { CalculatePayInfo, ConsumeChannelInfo } from './model/CalculatePayInfo';
-export { calculateOrder, getPayConfig, getWalletList, type CalculateOrderRequest } from './paymentApi';
-export type { HybridPayRequest } from './hybridPay';
 export { default as OrderPaymentPanel } from './OrderPaymentPanel.vue';
 export { default as OrderPayButton } from './OrderPayButton.vue';
 export { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';

@@ -33,12 +33,15 @@ export async function getOrderCouponList(api: Api, appOrderId: string): Promise<
   return readList(envelope, (json) => CouponInfo.fromJson(json));
 }
 
+/** How the server splits an order: the best combination among the offered ids, or exactly the given ones. */
+export const ActionMethod = { best: 1, given: 2 } as const;
+
 /** The means offered for a split; a kind without items is null. */
 export interface CalculateOrderRequest {
   orderId: string;
   enterpriseWalledIdList: string[] | null;
   personWalledIdList: string[] | null;
-  /** 1: the server picks the best combination among the offered ids; 2: it uses exactly them. */
+  /** `ActionMethod.given` unless said. */
   actionMethod?: number;
   chargeCardIdList?: string[] | null;
   couponIdList?: string[] | null;
@@ -49,7 +52,7 @@ export async function calculateOrder(api: Api, {
   orderId,
   enterpriseWalledIdList,
   personWalledIdList,
-  actionMethod = 2,
+  actionMethod = ActionMethod.given,
   chargeCardIdList = null,
   couponIdList = null,
 }: CalculateOrderRequest): Promise<CalculatePayInfo | undefined> {

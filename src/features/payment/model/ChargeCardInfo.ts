@@ -2,6 +2,12 @@ import { fieldsBase, readFields, reorderKeys, writeFields, type KeyTable } from 
 import type { JsonMap } from '../../../api/json';
 
 /** The keys in reading order. */
+/** The "status" of a card that can no longer pay. */
+export const chargeCardOutOfUse = 1;
+
+/** The "cardTypeMark" of a card whose type label is drawn strong. */
+export const strongCardTypeMark = 2;
+
 export const chargeCardInfoKeys = {
   accountBalance: 'string',
   cardName: 'string',
@@ -50,8 +56,8 @@ export class ChargeCardInfo extends fieldsBase<typeof chargeCardInfoKeys>() {
     return writeFields(this, chargeCardInfoWriteKeys);
   }
 
-  /** Usable unless "status" is 1. */
+  /** Usable unless "status" says the card is out of use. */
   isValid(): boolean {
-    return this.status !== 1;
+    return this.status !== chargeCardOutOfUse;
   }
 }

@@ -1,0 +1,65 @@
+// A long list at once: chargeOrder answered with 1,000 or 5,000 orders in its first page.
+import { heapAfterGc, openPage, readyScript, showInHost, whenReady } from '../browser.mjs';
+import { answersTo, countNodes } from '../inPage.mjs';
+import { ORDER_LIST_PATH, answerOrderList } from '../orderList.mjs';
+import { chargeOrderWith } from '../screens.mjs';
+import { attempt, budget, figure } from '../stats.mjs';
+
+export const name = 'rows';
+// Each round takes half a minute or more: fewer than the bench's default.
+export const rounds = 3;
+
+const sizes = [1000, 5000];
+const budgets = {
+  5000: {
+    render: (fig) => budget('< 5 s', fig, (ms) => ms < 5000),
+    heap: (fig) => budget('< 40 MB', fig, (bytes) => bytes < 40 * 1024 * 1024),
+  },
+};
+
+async function renderList(bench, count) {
+  const screen = chargeOrderWith(count);
+  const { page, cdp, close } = await openPage(bench, { scripts: [readyScript(screen)] });
+  try {
+    await answerOrderList(page, bench.orderTemplates, { total: count, perAnswer: count });
+    const frame = await showInHost(bench, page, screen.src);
+    const { readyAt } = await whenReady(frame, screen, 120_000);
+    const answered = (await frame.evaluate(answersTo, ORDER_LIST_PATH))['1'];
+    if (answered === undefined) throw new Error("the frame has no timing of the list's answer");
+    const nodes = await frame.evaluate(countNodes);
+    const { heap } = await heapAfterGc(cdp);
+    return { render: readyAt - answered, nodes, heap };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(bench) {
+  if (bench.orderTemplates instanceof Error) throw bench.orderTemplates;
+  const samples = Object.fromEntries(sizes.map((count) => [count, []]));
+  for (let round = 0; round < bench.rounds; round++) {
+    bench.log(`rows: round ${round + 1}/${bench.rounds}`);
+    for (const count of sizes) samples[count].push(await attempt(() => renderList(bench, count)));
+  }
+  const pick = (count, field) => samples[count].map((sample) => (sample instanceof Error ? sample : sample[field]));
+  const rows = sizes.map((count) => {
+    const render = figure(pick(count, 'render'), 'ms');
+    const heap = figure(pick(count, 'heap'), 'MB');
+    return {
+      label: `${count.toLocaleString('en')} rows`,
+      cells: { render, 'DOM nodes': figure(pick(count, 'nodes'), 'count'), 'JS heap': heap },
+      budgets: budgets[count] ? [budgets[count].render(render), budgets[count].heap(heap)] : [],
+    };
+  });
+  return [
+    {
+      title: `Long list: chargeOrder with all its orders in one answer (${bench.rounds} rounds)`,
+      columns: ['render', 'DOM nodes', 'JS heap'],
+      rows,
+      notes: [
+        'render: ms from the answer\'s end to the first frame rendered with every card on screen',
+        'DOM nodes: every node of the module\'s document; JS heap: the renderer\'s, after a full GC',
+      ],
+    },
+  ];
+}
