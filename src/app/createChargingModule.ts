@@ -13,6 +13,8 @@ import { RefundRecordListController, refundRecordListKey } from '../features/wal
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
+import { preloadPage } from '../router/PageSetup';
+import { parseRouteString } from '../router/routeString';
 import { Router } from '../router/Router';
 import { CommonRouter } from './CommonRouter';
 
@@ -48,6 +50,16 @@ export interface ChargingModule {
   readonly lists: ListStores;
   /** `app.use(module)`: provides all of it to the app's components. */
   install(app: App): void;
+}
+
+/** The list store whose page a route opens, if it opens one. */
+function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): void } | undefined {
+  return new Map<string, { ensureLoaded(): void }>([
+    ['chargeOrder', lists.chargeOrders],
+    ['occupyOrder', lists.occupyOrders],
+    ['rechargeRecord', lists.rechargeRecords],
+    ['refundRecord', lists.refundRecords],
+  ]).get(routeName);
 }
 
 /** Every route of the module, "/" first. */
@@ -88,6 +100,10 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     rechargeRecords: new RechargeRecordListController(api),
     refundRecords: new RefundRecordListController(api),
   };
+  // The first page's code and, for a list, its first page start with the route, not after mounting.
+  const firstPage = navigator.top();
+  if (firstPage) preloadPage(firstPage.page);
+  firstLoadOf(lists, parseRouteString(initialRoute).name)?.ensureLoaded();
   const title = options.title ?? '充电SDK';
 
   return {

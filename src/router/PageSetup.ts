@@ -14,3 +14,13 @@ export interface PageSetup {
 export function pageOf(component: Component, props: Record<string, unknown> = {}, options: Omit<PageSetup, 'component' | 'props'> = {}): PageSetup {
   return { component, props, ...options };
 }
+
+/**
+ * Starts loading the code of a page that loads on first use (an async component), so that it
+ * arrives while the app mounts instead of after it; other pages need nothing.
+ */
+export function preloadPage(page: PageSetup): void {
+  // `__asyncLoader` is how Vue itself starts an async component's load (it keeps the result).
+  const loader = (page.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
+  void loader?.().catch(() => undefined);
+}
