@@ -5,6 +5,8 @@ export default defineConfig({
   // Relative paths so a host can load dist/index.html from any folder or server.
   base: './',
   plugins: [vue()],
+  // The module's components (and Vant's) use the Composition API only: leave the Options API out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     target: 'es2020',
     // Artwork stays in files: inlining it would put every picture into the first chunk.

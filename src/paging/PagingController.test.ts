@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, isProxy } from 'vue';
 import { PagingController } from './PagingController';
 import { PagingData } from './PagingData';
 import { PagingParams } from './PagingParams';
@@ -54,6 +55,20 @@ describe('PagingController', () => {
     await controller.loadMoreData();
     expect(controller.state).toMatchObject({ pageNo: 4, hasMore: false });
     expect(controller.state.data).toEqual(Array.from({ length: 45 }, (_, i) => i));
+  });
+
+  it('holds its pages as they came, while views follow the paging fields', async () => {
+    const controller = new NumberController();
+    const shown = computed(() => ({ pageNo: controller.state.pageNo, hasMore: controller.state.hasMore, count: controller.state.data.length }));
+    await ready(controller);
+    expect(shown.value).toEqual({ pageNo: 2, hasMore: true, count: 20 });
+    const [first] = controller.state.pages;
+    expect(isProxy(first)).toBe(false);
+
+    await controller.loadMoreData();
+    expect(shown.value).toEqual({ pageNo: 3, hasMore: true, count: 40 });
+    // An append leaves the pages before it as they were, so their rows need no new render.
+    expect(controller.state.pages[0]).toBe(first);
   });
 
   it('keeps an empty list and ends loading when the first page fails', async () => {

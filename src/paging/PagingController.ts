@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import type { PagingData } from './PagingData';
 import { PagingParams } from './PagingParams';
 import type { PagingState } from './PagingState';
@@ -24,9 +24,10 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
   protected abstract loadData(params: PagingParams): Promise<PagingData<T> | undefined>;
 
   protected onInit(): S {
-    // The reactive proxy stands for the state object, so views follow every change.
+    // The proxy stands for the state object, so views follow every field; shallow, so that the
+    // records stay plain objects (they are replaced, never edited).
     // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
-    return reactive(this.getState()) as S;
+    return shallowReactive(this.getState());
   }
 
   /** Loads page 1 unless the list was ever loaded (or is loading). */
@@ -37,7 +38,7 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
   initPaging(): void {
     this.state.pageNo = 1;
     this.state.hasMore = true;
-    this.state.data = [];
+    this.state.pages = [];
   }
 
   /** Starts again from page 1. */
@@ -70,8 +71,8 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     const items = answer?.data;
     if (generation !== this.generation) return items;
     if (items && items.length > 0) {
-      if (params.pageNo === 1) this.state.data = [];
-      this.state.data.push(...items);
+      // A new array of pages, the old ones untouched: their rows are not rendered again.
+      this.state.pages = params.pageNo === 1 ? [items] : [...this.state.pages, items];
       this.state.pageNo += 1;
     }
     this.state.hasMore = this.state.data.length < (answer?.total ?? 0);

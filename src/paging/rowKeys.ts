@@ -1,7 +1,7 @@
 /**
- * A distinct key per row, from the record's id. Pages may overlap when new records arrive between
- * two loads, so a key already taken gets a counter; a record without an id is keyed by its place.
- * Appending rows never changes the keys of the rows before them.
+ * A distinct key per row of a group, from the record's id: a key already taken (an id repeated) gets
+ * a counter; a record without an id is keyed by its place. Appending rows never changes the keys of
+ * the rows before them.
  */
 export function rowKeys<T>(items: readonly T[], idOf: (item: T) => string | undefined): string[] {
   const taken = new Set<string>();
