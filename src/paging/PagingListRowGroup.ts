@@ -1,4 +1,5 @@
 import { cloneVNode, computed, defineComponent, Fragment, h, type VNode } from 'vue';
+import { PagingParams } from './PagingParams';
 import { rowKeys } from './rowKeys';
 
 /** One row of a paging list as its slot gets it. */
@@ -8,10 +9,11 @@ export interface PagingListRow<T> {
 }
 
 /**
- * The rows of one loaded page of a paging list, in a box of their own. A page never changes once
- * loaded, so these props stay the same as pages are appended and Vue skips the group: an append
- * renders only its own rows. The rows come through `renderRow`, not a slot: under Vant's List (a
- * render function), Vue renders every child that is given slots again whenever the list renders.
+ * The rows of one loaded page of a paging list, in a box of their own ("long" when the server sent
+ * more than a request asks for). A page never changes once loaded, so these props stay the same as
+ * pages are appended and Vue skips the group: an append renders only its own rows. The rows come
+ * through `renderRow`, not a slot: under Vant's List (a render function), Vue renders every child
+ * that is given slots again whenever the list renders.
  */
 export default defineComponent(
   <T>(props: {
@@ -28,7 +30,7 @@ export default defineComponent(
     return () =>
       h(
         'div',
-        { class: 'paging-list__rows' },
+        { class: ['paging-list__rows', { 'paging-list__rows--long': props.items.length > PagingParams.pageSize }] },
         props.items.map((item, offset) => keyed(props.renderRow({ item, index: props.firstIndex + offset }), keys.value[offset])),
       );
   },
