@@ -161,6 +161,16 @@ describe('Api', () => {
     expect(host.callsOf('getBaseUrl')).toHaveLength(3);
   });
 
+  it('asks once more for requests that waited together on a base URL that did not come', async () => {
+    serve(() => json({ success: true }));
+    host.setHandler('getBaseUrl', () => {
+      throw new Error('host down');
+    });
+    const api = newApi();
+    expect(await Promise.all([api.get('/a'), api.get('/b'), api.get('/c')])).toEqual([{ success: false }, { success: false }, { success: false }]);
+    expect(host.callsOf('getBaseUrl')).toHaveLength(2);
+  });
+
   it('logs header names with masked values', async () => {
     const api = newApi();
     const lines: string[] = [];

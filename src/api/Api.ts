@@ -82,12 +82,9 @@ export class Api {
   async ensureBaseUrl(): Promise<void> {
     if (this.baseUrlAnswer) await this.baseUrlAnswer;
     if (this.baseUrl !== '') return;
-    this.baseUrlAnswer = this.askBaseUrl();
-    try {
-      await this.baseUrlAnswer;
-    } finally {
-      this.baseUrlAnswer = null;
-    }
+    // Requests that waited together share the next question too.
+    this.baseUrlAnswer ??= this.askBaseUrl().finally(() => (this.baseUrlAnswer = null));
+    await this.baseUrlAnswer;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<Envelope> {

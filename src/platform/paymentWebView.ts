@@ -1,5 +1,6 @@
 import { hostPlatform } from './hostPlatform';
 import type { PlatformChannel } from './platformChannel';
+import { isWebAddress } from './urlLauncher';
 
 /** What the payment web view does with a navigation it reported. */
 export interface PaymentNavigationAnswer {
@@ -36,10 +37,6 @@ function textOf(value: unknown, maxLength: number): string | null {
 
 const fieldOf = (value: unknown, key: string): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 /** Content beginning with "http" is an address to load; anything else is a document. */
 const isAddressContent = (content: string): boolean => content.startsWith('http');

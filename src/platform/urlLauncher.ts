@@ -15,7 +15,8 @@ function isLaunchable(url: string): boolean {
   }
 }
 
-const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
+/** An http(s) address: a page to load, not an app to open. */
+export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
 
 /**
  * Hands `url` to the system, outside the module's page; true when an app took it. In a container

@@ -117,15 +117,16 @@ describe('OrderPaymentState combination rules', () => {
     expect(state.means[CHARGE_CARD].selected).toEqual(cardEnabled ? [0] : []);
   });
 
-  it('keeps the channel codes of the selection for the views', () => {
+  it('tells the channel codes each selection combines with', () => {
     const state = stateWith({ coupons: [[1, 2, 4, 5]], cards: [all, [1, 2, 4, 5, 6]], selectedCoupons: [0], selectedCards: [0, 1] });
     state.resolveConflict();
-    expect(state.means[COUPON].channels).toEqual([1, 2, 4, 5]);
-    expect(state.means[CHARGE_CARD].channels).toEqual([1, 2, 4, 5, 6]);
+    expect(state.combinedChannels(COUPON)).toEqual([1, 2, 4, 5]);
+    expect(state.combinedChannels(CHARGE_CARD)).toEqual([1, 2, 4, 5, 6]);
+    expect(state.combinedChannels(PERSONAL_ACCOUNT)).toEqual(all);
     state.means[COUPON].selected = [];
     state.means[CHARGE_CARD].selected = [];
     state.resolveConflict();
-    expect([state.means[COUPON].channels, state.means[CHARGE_CARD].channels]).toEqual([all, all]);
+    expect([state.combinedChannels(COUPON), state.combinedChannels(CHARGE_CARD)]).toEqual([all, all]);
   });
 });
 

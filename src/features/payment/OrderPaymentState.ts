@@ -106,8 +106,6 @@ export interface MeansState<Item> {
   balance: string | undefined;
   /** Whether its row may be opened. */
   enabled: boolean;
-  /** The codes its selection combines with; every code for accounts and an empty selection. */
-  channels: number[];
 }
 
 export type MeansByKind = { [K in PayAccountType]: MeansState<MeansItem[K]> };
@@ -118,7 +116,6 @@ const emptyMeans = <Item>(): MeansState<Item> => ({
   paidText: undefined,
   balance: undefined,
   enabled: true,
-  channels: [...allChannels],
 });
 
 /**
@@ -222,10 +219,11 @@ export class OrderPaymentState {
     this.resolveConflict();
   }
 
-  // The codes the chosen items of `type` combine with; every code when nothing is chosen.
-  private chosenChannels(type: PayAccountType, combines: 'lowestChosen' | 'everyChosen'): number[] {
+  /** The codes the chosen items of `type` combine with; every code for accounts and when nothing is chosen. */
+  combinedChannels(type: PayAccountType): number[] {
+    const { combines } = meansTerms[type];
     const { items, selected } = this.means[type];
-    if (selected.length === 0) return [...allChannels];
+    if (!combines || selected.length === 0) return [...allChannels];
     if (combines === 'lowestChosen') return [...channelsOf(items[Math.min(...selected)])];
     return allChannels.filter((code) => selected.every((index) => channelsOf(items[index]).includes(code)));
   }
@@ -238,10 +236,8 @@ export class OrderPaymentState {
   resolveConflict(): void {
     for (const type of payAccountTypes) this.means[type].enabled = true;
     for (const type of payAccountTypes) {
-      const { combines } = meansTerms[type];
-      if (!combines) continue;
-      const channels = this.chosenChannels(type, combines);
-      this.means[type].channels = channels;
+      if (!meansTerms[type].combines) continue;
+      const channels = this.combinedChannels(type);
       for (const other of payAccountTypes) {
         if (other === type || channels.includes(meansTerms[other].code)) continue;
         this.means[other].enabled = false;

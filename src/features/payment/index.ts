@@ -2,5 +2,5 @@
 export { checkPassword } from './password/checkPassword';
 export { default as OrderPaymentPanel } from './OrderPaymentPanel.vue';
 export { default as OrderPayButton } from './OrderPayButton.vue';
-export { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
-export { useOrderPayment, type OrderPayment, type OrderPaymentPage } from './useOrderPayment';
+export { chargeOrderKind, occupyOrderKind } from './OrderPaymentState';
+export { useOrderPayment } from './useOrderPayment';
