@@ -10,4 +10,4 @@ const module = createChargingModule({
   history: window.history,
 });
 document.title = module.title;
-createApp(AppComponent).use(module).mount('#app');
+void module.firstPageReady.then(() => createApp(AppComponent).use(module).mount('#app'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChargingModule } from '../app/createChargingModule';
 import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
-import { maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
+import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
 import { Level, Log } from '../core/Log';
 
 type FetchStub = (request: Request) => Promise<Response> | Response;
@@ -59,7 +59,8 @@ describe('Api', () => {
     expect(request.headers.get('Access-Token')).toBe('demo-token');
     expect(request.headers.get('Content-Type')).toBe('application/json;charset=utf-8');
     expect(await request.text()).toBe('{"orderId":"1"}');
-    expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'showLoading', 'getHeaders', 'hideLoading']);
+    // Base URL and headers are asked together at start; the first request takes those headers.
+    expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'getHeaders', 'showLoading', 'hideLoading']);
     expect(host.callsOf('showLoading')[0]!.arguments).toEqual({ message: '发送中' });
   });
 
@@ -125,8 +126,8 @@ describe('Api', () => {
   it('fails the request, hiding loading, when the host never gives the headers', async () => {
     vi.useFakeTimers();
     serve(() => json({ success: true }));
-    const api = newApi();
     host.setHandler('getHeaders', () => new Promise(() => undefined));
+    const api = newApi();
     const pending = api.get('/p');
     await vi.advanceTimersByTimeAsync(hostAnswerTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
@@ -134,6 +135,29 @@ describe('Api', () => {
     expect(await pending).toEqual({ success: false });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
     expect(requests).toEqual([]);
+  });
+
+  it('asks the headers again for every request but the first one soon after start', async () => {
+    vi.useFakeTimers();
+    serve(() => json({ success: true }));
+    let asked = 0;
+    host.setHandler('getHeaders', () => ({ 'Access-Token': `token-${++asked}` }));
+    const api = newApi();
+    await api.get('/first');
+    await api.get('/second');
+    expect(requests.map((request) => request.headers.get('Access-Token'))).toEqual(['token-1', 'token-2']);
+    expect(asked).toBe(2);
+  });
+
+  it('leaves headers asked at start to no request that comes later than a moment after', async () => {
+    vi.useFakeTimers();
+    serve(() => json({ success: true }));
+    let asked = 0;
+    host.setHandler('getHeaders', () => ({ 'Access-Token': `token-${++asked}` }));
+    const api = newApi();
+    await vi.advanceTimersByTimeAsync(earlyHeadersTtlMs + 1);
+    await api.get('/late');
+    expect(requests.map((request) => request.headers.get('Access-Token'))).toEqual(['token-2']);
   });
 
   it('gives up after the receive timeout even when the exchange ignores its abort signal', async () => {

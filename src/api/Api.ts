@@ -9,6 +9,9 @@ import type { JsonMap } from './json';
 /** Longest wait for an answer, from the host's headers to the end of the body. */
 export const receiveTimeoutMs = 30_000;
 
+/** How long headers asked at start stay good for the first request. */
+export const earlyHeadersTtlMs = 2_000;
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParameters = Record<string, QueryValue>;
 
@@ -65,6 +68,7 @@ export class Api {
   private readonly client: KyInstance;
   private baseUrl = '';
   private baseUrlAnswer: Promise<void> | null = null;
+  private earlyHeaders: { answer: Promise<HostHeaders>; askedAt: number } | null = null;
 
   constructor(readonly host: ZTNoxelPlugin) {
     this.client = ky.create({
@@ -85,6 +89,17 @@ export class Api {
     // Requests that waited together share the next question too.
     this.baseUrlAnswer ??= this.askBaseUrl().finally(() => (this.baseUrlAnswer = null));
     await this.baseUrlAnswer;
+  }
+
+  /**
+   * Asks the host for the base URL and the headers at once, so that the first page's request does
+   * not wait for two answers in a row. Only a request started soon after takes these headers.
+   */
+  askAhead(): void {
+    void this.ensureBaseUrl();
+    const answer = this.host.httpHeader;
+    answer.catch(() => {});
+    this.earlyHeaders = { answer, askedAt: performance.now() };
   }
 
   get(path: string, options: RequestOptions = {}): Promise<Envelope> {
@@ -146,9 +161,16 @@ export class Api {
 
   private async addHostHeaders(request: KyRequest): Promise<void> {
     Log.info('---- 获取header 开始 ---- ');
-    const headers = await this.host.httpHeader;
+    const headers = await (this.takeEarlyHeaders() ?? this.host.httpHeader);
     Log.info(`---- 获取header 结束 ---- ${JSON.stringify(maskHeaders(headers))}`);
     for (const [name, value] of Object.entries(headers)) request.headers.set(name, value);
+  }
+
+  private takeEarlyHeaders(): Promise<HostHeaders> | undefined {
+    const early = this.earlyHeaders;
+    this.earlyHeaders = null;
+    if (early && performance.now() - early.askedAt <= earlyHeadersTtlMs) return early.answer;
+    return undefined;
   }
 }
 

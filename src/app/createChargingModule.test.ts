@@ -4,7 +4,7 @@ import { defineAsyncComponent, defineComponent } from 'vue';
 import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
 import { createFakeHost } from '../testing/fakeHost';
-import { createChargingModule } from './createChargingModule';
+import { createChargingModule, firstRenderWaitMs } from './createChargingModule';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
 
@@ -47,5 +47,26 @@ describe('createChargingModule', () => {
     createChargingModule({ transport: createFakeHost().transport, initialRoute: 'first', router });
     expect(loadFirst).toHaveBeenCalledOnce();
     expect(loadOther).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the page code and the first list page are in', 0, true],
+    ['the list answers late', 10_000, false],
+  ])('is ready to mount once %s, and at the latest after the wait', async (_case, answerAfterMs, readyBeforeWait) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', async () => {
+      await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+      return new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } });
+    });
+    const router = new Router();
+    router.define('chargeOrder', () => pageOf(defineAsyncComponent(() => Promise.resolve(defineComponent({ render: () => null })))));
+    let ready = false;
+    const module = createChargingModule({ transport: createFakeHost().transport, initialRoute: 'chargeOrder', router });
+    void module.firstPageReady.then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(firstRenderWaitMs - 1);
+    expect(ready).toBe(readyBeforeWait);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+    vi.useRealTimers();
   });
 });

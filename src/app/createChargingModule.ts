@@ -48,13 +48,32 @@ export interface ChargingModule {
   readonly appRouter: AppRouter;
   readonly bus: EventBus;
   readonly lists: ListStores;
+  /**
+   * Settles once the first page's code is in and its first list page answered, or after
+   * `firstRenderWaitMs`: mounting then draws the page once, with its data, instead of twice.
+   */
+  readonly firstPageReady: Promise<void>;
   /** `app.use(module)`: provides all of it to the app's components. */
   install(app: App): void;
 }
 
+/** Longest wait for the first page's data before it is drawn without (the host shows loading meanwhile). */
+export const firstRenderWaitMs = 300;
+
+/** `work`, or nothing after `ms`; the timer goes when either is done. */
+async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The list store whose page a route opens, if it opens one. */
-function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): void } | undefined {
-  return new Map<string, { ensureLoaded(): void }>([
+function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Promise<void> } | undefined {
+  return new Map<string, { ensureLoaded(): Promise<void> }>([
     ['chargeOrder', lists.chargeOrders],
     ['occupyOrder', lists.occupyOrders],
     ['rechargeRecord', lists.rechargeRecords],
@@ -87,7 +106,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   const host = new ZTNoxelPlugin(link);
   const platform = new PlatformChannel(link);
   const api = new Api(host);
-  void api.ensureBaseUrl();
+  api.askAhead();
   const initialRoute = options.initialRoute ?? '/';
   Log.info(`router ${initialRoute}`);
   const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit());
@@ -102,8 +121,10 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   };
   // The first page's code and, for a list, its first page start with the route, not after mounting.
   const firstPage = navigator.top();
-  if (firstPage) preloadPage(firstPage.page);
-  firstLoadOf(lists, parseRouteString(initialRoute).name)?.ensureLoaded();
+  const firstPageReady = atMost(
+    firstRenderWaitMs,
+    Promise.all([firstPage ? preloadPage(firstPage.page) : undefined, firstLoadOf(lists, parseRouteString(initialRoute).name)?.ensureLoaded()]),
+  );
   const title = options.title ?? '充电SDK';
 
   return {
@@ -114,6 +135,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     appRouter,
     bus,
     lists,
+    firstPageReady,
     install(app) {
       app.provide(hostKey, host);
       app.provide(platformChannelKey, platform);

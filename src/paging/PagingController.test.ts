@@ -33,7 +33,7 @@ class NumberController extends PagingController<number> {
 }
 
 async function ready(controller: NumberController): Promise<void> {
-  controller.ensureLoaded();
+  void controller.ensureLoaded();
   await vi.runAllTimersAsync();
   expect(controller.requested).toEqual([1]);
 }
@@ -74,7 +74,7 @@ describe('PagingController', () => {
   it('keeps an empty list and ends loading when the first page fails', async () => {
     const controller = new NumberController();
     controller.failing.add(1);
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(controller.state).toMatchObject({ pageNo: 1, hasMore: false, data: [] });
   });
@@ -118,7 +118,7 @@ describe('PagingController', () => {
   it('asks for page 1 once when a page refreshed it before the list is first shown', async () => {
     const controller = new NumberController();
     const refresh = controller.refreshData();
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     await vi.runAllTimersAsync();
     await refresh;
     expect(controller.requested).toEqual([1]);
@@ -128,7 +128,7 @@ describe('PagingController', () => {
   it('ends loading when the page is empty', async () => {
     const controller = new NumberController();
     controller.total = 0;
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(controller.state).toMatchObject({ hasMore: false, data: [] });
   });

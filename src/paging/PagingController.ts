@@ -10,6 +10,7 @@ import type { PagingState } from './PagingState';
  */
 export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> {
   readonly state: S;
+  private firstLoad: Promise<void> = Promise.resolve();
   /** Counts refreshes, so that the answer of a superseded one is dropped. */
   private generation = 0;
 
@@ -30,9 +31,10 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     return shallowReactive(this.getState());
   }
 
-  /** Loads page 1 unless the list was ever loaded (or is loading). */
-  ensureLoaded(): void {
-    if (this.generation === 0) void this.refreshData();
+  /** Loads page 1 unless the list was ever loaded (or is loading); settles when that load did. */
+  ensureLoaded(): Promise<void> {
+    if (this.generation === 0) this.firstLoad = this.refreshData();
+    return this.firstLoad;
   }
 
   initPaging(): void {

@@ -63,7 +63,7 @@ function mountList(controller: ManualController) {
 describe('PagingListWidget', () => {
   it('renders only the rows an appended page adds, and every row of a refreshed list', async () => {
     const controller = new ManualController();
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     const { rendered, rows } = mountList(controller);
     await controller.answer(letters(0, 20));
     expect(rendered).toEqual(letters(0, 20));
@@ -99,7 +99,7 @@ describe('PagingListWidget', () => {
     ],
   ])('shows the header %s, with the empty view only once a load ended with nothing', async (_case, steps, expected) => {
     const controller = new ManualController();
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     const { wrapper, rows } = mountList(controller);
     await steps(controller);
     expect(wrapper.get('h1').text()).toBe('month');

@@ -17,10 +17,11 @@ export function pageOf(component: Component, props: Record<string, unknown> = {}
 
 /**
  * Starts loading the code of a page that loads on first use (an async component), so that it
- * arrives while the app mounts instead of after it; other pages need nothing.
+ * arrives while the app mounts instead of after it; settles when it arrived or failed (at once for
+ * other pages).
  */
-export function preloadPage(page: PageSetup): void {
+export async function preloadPage(page: PageSetup): Promise<void> {
   // `__asyncLoader` is how Vue itself starts an async component's load (it keeps the result).
   const loader = (page.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
-  void loader?.().catch(() => undefined);
+  await loader?.().catch(() => undefined);
 }

@@ -64,7 +64,8 @@ test('a host that never answers "getHeaders" gets its loading indicator hidden a
     window.hostSim.start('html_viewer_page');
   });
   await expect(pageTitle(module, '电子锁应急解锁教程')).toBeVisible();
-  await expect.poll(async () => (await hostCalls(page, 'getHeaders')).length).toBe(1);
+  // Each start asks once; the guide's request waits for the second module's question.
+  await expect.poll(async () => (await hostCalls(page, 'getHeaders')).length).toBe(2);
   await page.clock.runFor(9_000);
   await expect(page.getByTestId('host-loading')).toBeVisible();
   await page.clock.runFor(1_500);

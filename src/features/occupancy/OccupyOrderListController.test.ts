@@ -37,7 +37,7 @@ describe('OccupyOrderListController', () => {
     const controller = newController();
     await vi.runAllTimersAsync();
     expect(queries).toEqual([]);
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(queries).toEqual([{ year: '2024', month: '6', pageNo: '1', pageNumber: '1', pageSize: '20' }]);
     expect(controller.state).toMatchObject({ year: 2024, month: 6, pageNo: 2, hasMore: true });
@@ -51,7 +51,7 @@ describe('OccupyOrderListController', () => {
   ])('picking %d-%d reloads from page 1 with its filters', async (year, month, filters) => {
     const queries = serve(28);
     const controller = newController();
-    controller.ensureLoaded();
+    void controller.ensureLoaded();
     await vi.runAllTimersAsync();
     await controller.loadMoreData();
     await controller.pickDate(year, month);
