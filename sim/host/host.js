@@ -3,11 +3,14 @@
 
 import { createHostBridge } from './hostBridge.js';
 import { createPaymentHost } from './payment.js';
+import { watchTextMessages } from './sms.js';
 
 const DATA_CHANNEL = 'zentavo.noxel.plugin.data';
 const PLATFORM_CHANNEL = 'zentavo.noxel.platform';
 const TOAST_MS = 2000;
 const NOTICE_MS = 2500;
+// Long enough to read a code and type it.
+const TEXT_MESSAGE_MS = 10_000;
 const ROUTE_NAMES = [
   '/', 'default_page', 'invoice', 'invoicing', 'invoiceSubmitResult', 'invoiceDetail', 'invoiceHistory',
   'invoiceOrder', 'invoiceDownload', 'recharge', 'refund', 'order', 'rechargeRecord', 'refundRecord',
@@ -51,6 +54,7 @@ let bridge = null;
 let moduleFrame = null;
 
 const LAUNCH_MODES = ['answer', 'refuse', 'silent'];
+const backendUrl = () => $('base-url').value || location.origin;
 const payment = createPaymentHost({
   elements: {
     viewport: $('viewport'),
@@ -64,7 +68,7 @@ const payment = createPaymentHost({
   callModule: (channel, method, args) => callModule(channel, method, args),
   setBackground: (background) => setBackground(background),
   lifecycle: (phase) => sendSystemEvent('lifecycle', phase),
-  backendUrl: () => $('base-url').value || location.origin,
+  backendUrl,
   launchMode: () => $('launch-mode').value,
   notify: (message) => showNotice(message),
 });
@@ -93,9 +97,11 @@ function showToast(message) {
   showFor($('host-toast'), message, TOAST_MS);
 }
 
-function showNotice(message) {
+/** A notice at the top of the screen; `badge` names who sends it: the host app, or "信" a text message. */
+function showNotice(message, { badge = '宿', ms = NOTICE_MS } = {}) {
   state.notices.push(message);
-  showFor($('host-notice'), message, NOTICE_MS);
+  $('host-notice').dataset.badge = badge;
+  showFor($('host-notice'), message, ms);
 }
 
 function showCallSheet(phoneNumber) {
@@ -386,5 +392,9 @@ window.hostSim = {
 };
 
 wirePanel();
+watchTextMessages({
+  backendUrl,
+  notify: (text) => showNotice(text, { badge: '信', ms: TEXT_MESSAGE_MS }),
+});
 if (options.get('autostart') !== '0') start(options.get('route') ?? '/');
 else updateControls();

@@ -19,6 +19,9 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 const money = (amount) => Number(amount).toFixed(2);
 
+/** What a trade pays for, as the cashier names it: an order unless it is a wallet top-up. */
+const subjectOf = (trade) => (trade.kind === 'recharge' ? '钱包充值' : '充电订单');
+
 const PAGES = {
   '/sim/cashier/alipay': {
     channel: 'alipay',
@@ -79,7 +82,7 @@ function cashierPage({ look, trade, status, next = null }) {
 <body>
 <header>${escapeHtml(look.brand)}</header>
 <main>
-  <div class="merchant">充电订单${trade ? ` · 交易号 ${escapeHtml(trade.id)}` : ''}</div>
+  <div class="merchant">${trade ? `${subjectOf(trade)} · 交易号 ${escapeHtml(trade.id)}` : '充电订单'}</div>
   <div class="amount">${trade ? `¥${escapeHtml(money(trade.amount))}` : '—'}</div>
   <div class="status">${next ? '<span class="spinner"></span>' : ''}<span>${escapeHtml(status)}</span></div>
 </main>

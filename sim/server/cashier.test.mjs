@@ -144,3 +144,41 @@ describe('payment app', () => {
     assert.equal((await fetch(new URL('/__sim/payApp', sim.url))).status, 405);
   });
 });
+
+describe('wallet top-ups', () => {
+  const topUp = async (path, money) => {
+    const target = new URL(path, sim.url);
+    for (const [key, value] of Object.entries({ money, entryType: '', token: 'demo-token' })) target.searchParams.set(key, value);
+    const response = await fetch(target, { headers: { 'Access-Token': 'demo-token' } });
+    return (await response.json()).data;
+  };
+  const balance = async () => (await api('/blade-api/v3/appUser/getUserInfo')).balance;
+
+  test('the Alipay cashier shows the top-up and goes on to the app, whose confirmation raises the balance', async () => {
+    const address = await topUp('/blade-api/api/v2/user/aliRecharge2', '50');
+    const trade = tradeOf(address);
+    const { status, html } = await page(address);
+    assert.equal(status, 200);
+    assert.match(html, new RegExp(`钱包充值 · 交易号 ${trade}`));
+    assert.ok(html.includes('¥50.00'));
+    assert.equal(nextOf(html), `alipays://platformapi/startapp?appId=20000125&trade=${trade}&amount=50.00`);
+
+    assert.deepEqual((await payApp({ trade, confirm: true })).body, { ok: true, settled: true, trade: { id: trade, status: 'paid' } });
+    assert.equal(await balance(), 91.5);
+    assert.match((await page(address)).html, /该订单已支付/);
+  });
+
+  test('a WeChat Pay top-up goes through the provider cashier; the Alipay cashier does not know it', async () => {
+    const address = await topUp('/blade-api/api/v2/user/wxRecharge', '12.5');
+    const trade = tradeOf(address);
+    assert.match(address, /\/sim\/cashier\/wechat\?trade=T\d+$/);
+    const provider = nextOf((await page(address)).html);
+    assert.equal(nextOf((await page(provider)).html), `weixin://wap/pay?prepayid%3Dwx${trade}&trade=${trade}&amount=12.50`);
+    assert.equal((await page(`/sim/cashier/alipay?trade=${trade}`)).status, 404);
+
+    assert.equal((await payApp({ trade, confirm: false })).body.settled, false);
+    assert.equal(await balance(), 41.5);
+    assert.equal((await payApp({ trade, confirm: true })).body.settled, true);
+    assert.equal(await balance(), 54);
+  });
+});

@@ -3,7 +3,7 @@
 import { createFaults, parseFault } from './faults.mjs';
 import { HttpError, maskSecrets, parseJson, readBodyText, sendJson } from './http.mjs';
 import { createWorld } from './world.mjs';
-import { setPaySettings } from './world/payment.mjs';
+import { sentCodes, setPaySettings } from './world/payment.mjs';
 
 /** The simulator's mutable state: the world, the injected faults and the API request log. */
 export function createSimulation() {
@@ -47,6 +47,7 @@ const CONTROLS = {
     return { now: sim.now() };
   },
   'POST /__sim/paySettings': (sim, body) => setPaySettings(sim.world, body),
+  'GET /__sim/sms': (sim) => sentCodes(sim.world),
   'GET /__sim/state': (sim) => maskSecrets(sim.world),
   'GET /__sim/requests': (sim) => sim.requests,
   'DELETE /__sim/requests': (sim) => {

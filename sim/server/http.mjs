@@ -88,11 +88,11 @@ export function queryToObject(query) {
   return result;
 }
 
-/** A deep copy in which every secret key has its value replaced by "***". */
+/** A deep copy in which every secret key has its value replaced by "***"; an empty one shows that nothing was sent. */
 export function maskSecrets(value) {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? '***' : maskSecrets(item)]),
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) && item !== '' ? '***' : maskSecrets(item)]),
   );
 }

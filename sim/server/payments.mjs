@@ -33,15 +33,18 @@ const payables = new Map();
  * Makes orders of `kind` payable by the hybrid payment and by trades. `find(world, user, orderId,
  * now)` gives the caller's order while it waits for payment, `amountOf(entry)` its amount in yuan,
  * `settle(entry, {payTypeStr, now, bill})` marks it paid; `bill` lists what paid how much:
- * `[{kind, name, code, amount}]` in yuan, coupons first, the external channel last.
+ * `[{kind, name, code, amount}]` in yuan, coupons first, the external channel last. With
+ * `tradeOnly` (a wallet top-up) only its own trade pays it: the hybrid payment does not know it.
  */
-export function registerPayable(kind, { find, amountOf, settle }) {
+export function registerPayable(kind, { find, amountOf, settle, tradeOnly = false }) {
   if (![find, amountOf, settle].every((fn) => typeof fn === 'function')) throw new Error(`payable "${kind}" needs find, amountOf and settle`);
-  payables.set(kind, { find, amountOf, settle });
+  payables.set(kind, { find, amountOf, settle, tradeOnly });
 }
 
-/** The waiting order with this id among every registered kind, as `{kind, entry}`. */
-function findPayable(world, user, orderId, now, kinds = [...payables.keys()]) {
+const hybridKinds = () => [...payables.keys()].filter((kind) => !payables.get(kind).tradeOnly);
+
+/** The waiting order with this id among the kinds the hybrid payment pays (or `kinds`), as `{kind, entry}`. */
+function findPayable(world, user, orderId, now, kinds = hybridKinds()) {
   for (const kind of kinds) {
     const entry = payables.get(kind)?.find(world, user, orderId, now);
     if (entry) return { kind, entry };
@@ -252,6 +255,22 @@ export function settleTrade(world, tradeId, now) {
   return true;
 }
 
+// A host name or IPv4 / bracketed IPv6 address with an optional port: nothing that could break
+// out of the cashier address or the form built from it.
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The address a request came to (its Host header), for the cashier links. */
+export function requestOrigin(headers) {
+  const host = headers.host ?? '';
+  if (!HOST_PATTERN.test(host)) throw new BusinessFailure('请求地址无效');
+  return `http://${host}`;
+}
+
+/** The web cashier page of a trade, under `origin`. */
+export function cashierAddress(origin, trade) {
+  return `${origin}/sim/cashier/${trade.channel}?trade=${encodeURIComponent(trade.id)}`;
+}
+
 const externalOf = (otherPaymentType) => Object.keys(EXTERNAL).find((channel) => EXTERNAL[channel].otherPaymentType === otherPaymentType);
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -281,7 +300,7 @@ export function payOrder(world, user, request, { origin, now }) {
   const channel = externalOf(request.otherPaymentType);
   if (!channel) return { ...base, errorMessage: '余额不足，请选择支付宝或微信支付剩余金额', success: false };
   const trade = createTrade(world, { user, orderId: request.orderId, amount: yuan(result.pending), channel, kind: found.kind, means: reserved });
-  const address = `${origin}/sim/cashier/${channel}?trade=${encodeURIComponent(trade.id)}`;
+  const address = cashierAddress(origin, trade);
   return {
     ...base,
     payType: EXTERNAL[channel].code,

@@ -214,14 +214,15 @@ describe('faults', () => {
 
 describe('test controls', () => {
   test('the request log records what was sent, with tokens masked', async () => {
-    await request(`${CONFIG_PATH}?type=5&tag=a&tag=b`, { method: 'POST', body: { token: 'demo-token', amount: 12.3 } });
+    await request(`${CONFIG_PATH}?type=5&tag=a&tag=b&pwd=`, { method: 'POST', body: { token: 'demo-token', amount: 12.3 } });
     await request(guidePath, { headers: { token: 'demo-token' } });
     const { body: log } = await control('GET', '/__sim/requests');
     assert.equal(log.length, 2);
     const [first, second] = log;
     assert.equal(first.method, 'POST');
     assert.equal(first.path, CONFIG_PATH);
-    assert.deepEqual(first.query, { type: '5', tag: ['a', 'b'] });
+    // An empty secret stays empty: the log shows that none was sent.
+    assert.deepEqual(first.query, { type: '5', tag: ['a', 'b'], pwd: '' });
     assert.deepEqual(first.body, { token: '***', amount: 12.3 });
     assert.equal(first.headers['access-token'], '***');
     assert.equal(second.headers.token, '***');

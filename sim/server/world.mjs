@@ -2,6 +2,7 @@
 // the same world again and tests can rely on its contents. Features add their collections here
 // (orders, wallets, cards, ...), each built by its own function from the shared random source.
 
+import { buildCards } from './world/cards.mjs';
 import { buildOccupancy } from './world/occupancy.mjs';
 import { buildOrders } from './world/orders.mjs';
 import { buildPayment } from './world/payment.mjs';
@@ -54,6 +55,7 @@ export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'], now 
     ...buildWallet({ rng, users, now }),
     ...buildPayment({ rng, users, now, orders }),
     ...buildOccupancy({ rng, users, now }),
+    ...buildCards({ rng, users, now }),
   };
 }
 

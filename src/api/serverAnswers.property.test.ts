@@ -42,7 +42,15 @@ import {
 } from '../features/payment/paymentApi';
 import { RechargeRecord, RechargeRecordData, rechargeRecordKeys } from '../features/wallet/model/RechargeRecordData';
 import { RefundRecord, RefundRecordData, refundRecordKeys } from '../features/wallet/model/RefundRecordData';
-import { getRechargeRecordList, getRefundRecordList } from '../features/wallet/walletApi';
+import { ApplyRefundInfo, UserCharges, applyRefundInfoKeys } from '../features/wallet/model/ApplyRefundInfo';
+import { UserInfoBean, userInfoBeanKeys } from '../features/wallet/model/UserInfoBean';
+import { applyRefund, getApplyRefundInfo, getRechargeRecordList, getRefundRecordList, getUserInfo } from '../features/wallet/walletApi';
+import { getCardDetail, getChargeCardInfoList, getCouponDetail, getCouponList } from '../features/cards/cardsApi';
+import { ChargeCardDetail, chargeCardDetailKeys } from '../features/cards/model/ChargeCardDetail';
+import { ChargeCardInfoData } from '../features/cards/model/ChargeCardInfoData';
+import { CouponDetail, couponDetailKeys } from '../features/cards/model/CouponDetail';
+import { CouponInfoData } from '../features/cards/model/CouponInfoData';
+import { PaySetting, sendCode, setPaySetting, updatePwd } from '../features/paySettings/paySettingsApi';
 import { PagingParams } from '../paging/PagingParams';
 import { createTestModule } from '../testing/testModule';
 import type { Api } from './Api';
@@ -180,6 +188,17 @@ const seedRequests: Record<string, { path: string; body?: JsonMap }> = {
   coupons: { path: '/activity/api/cardCoupon/getOrderDetailCouponList?appOrderId=10000002' },
   guide: { path: '/blade-api/v3/access/getAppConfigHtml?type=5' },
   recharge: { path: '/blade-api/api/v2/user/aliRecharge2?money=10&entryType=&token=demo-token' },
+  userInfo: { path: '/blade-api/v3/appUser/getUserInfo' },
+  refundInfo: { path: '/blade-api/api/v2/user/applyRefundInfo' },
+  // After the summary: an application empties what can be refunded.
+  refundApplication: { path: '/blade-api/api/v2/user/applyRefund', body: {} },
+  setPaySetting: { path: '/blade-api/api/v2/user/setPaySetting?status=1&type=1&pwd=', body: {} },
+  sendCode: { path: '/blade-api/api/v2/user/sendCodeOfSetPayPwd' },
+  cardList: { path: '/activity/api/cardCoupon/getCardList?type=1&pageNo=1&pageSize=3' },
+  couponList: { path: '/activity/api/cardCoupon/getCouponList?type=1&pageNo=1&pageSize=3' },
+  cardDetail: { path: '/activity/api/cardCoupon/getCardDetail?cardId=CARD1002' },
+  couponDetail: { path: '/activity/api/cardCoupon/getCouponDetail?couponId=COUPON1002' },
+  updatePwd: { path: '/blade-api/api/v2/user/updPayPwd?code=000000&payPassword=654321' },
   calculation: {
     path: '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo',
     body: { orderId: '10000002', couponIdList: ['CP100000021'], chargeCardIdList: null, enterpriseWalledIdList: null, personWalledIdList: ['PA1001'], actionMethod: 1 },
@@ -227,7 +246,14 @@ const recordReaders: RecordReader[] = [
   record('RechargeRecordData', RechargeRecordData, null, () => seedAt('rechargeList', 'data')),
   record('RefundRecord', RefundRecord, refundRecordKeys, () => seedAt('refundList', 'data', 'records', 0)),
   record('RefundRecordData', RefundRecordData, null, () => seedAt('refundList', 'data')),
+  record('UserInfoBean', UserInfoBean, userInfoBeanKeys, () => seedAt('userInfo', 'data')),
+  record('ApplyRefundInfo', ApplyRefundInfo, applyRefundInfoKeys, () => seedAt('refundInfo', 'data')),
+  record('UserCharges', UserCharges, rechargeRecordKeys, () => seedAt('refundInfo', 'data', 'userCharges', 0)),
   record('PayConfig', PayConfig, payConfigKeys, () => seedAt('payConfig', 'data')),
+  record('ChargeCardInfoData', ChargeCardInfoData, null, () => seedAt('cardList', 'data')),
+  record('CouponInfoData', CouponInfoData, null, () => seedAt('couponList', 'data')),
+  record('ChargeCardDetail', ChargeCardDetail, chargeCardDetailKeys, () => seedAt('cardDetail', 'data')),
+  record('CouponDetail', CouponDetail, couponDetailKeys, () => seedAt('couponDetail', 'data')),
   record('WalletListData', WalletListData, walletListDataKeys, () => seedAt('wallet', 'data')),
   record('BalanceAccount', BalanceAccount, balanceAccountKeys, () => seedAt('wallet', 'data', 'balanceList', 0)),
   record('ChargeCardInfo', ChargeCardInfo, chargeCardInfoKeys, () => seedAt('cards', 'data', 0)),
@@ -256,7 +282,17 @@ const endpointReaders: EndpointReader[] = [
   { name: 'getOccupyOrderDetail', call: (api) => getOccupyOrderDetail(api, '15000001'), seed: 'occupyDetail' },
   { name: 'getRechargeRecordList', call: (api) => getRechargeRecordList(api, PagingParams.create(1)), seed: 'rechargeList' },
   { name: 'getRefundRecordList', call: (api) => getRefundRecordList(api, PagingParams.create(1)), seed: 'refundList' },
+  { name: 'getUserInfo', call: (api) => getUserInfo(api), seed: 'userInfo' },
+  { name: 'getApplyRefundInfo', call: (api) => getApplyRefundInfo(api), seed: 'refundInfo' },
+  { name: 'applyRefund', call: (api) => applyRefund(api), seed: 'refundApplication' },
   { name: 'getPayConfig', call: (api) => getPayConfig(api), seed: 'payConfig' },
+  { name: 'getChargeCardInfoList', call: (api) => getChargeCardInfoList(api, PagingParams.create(1)), seed: 'cardList' },
+  { name: 'getCouponList', call: (api) => getCouponList(api, 1, PagingParams.create(1)), seed: 'couponList' },
+  { name: 'getCardDetail', call: (api) => getCardDetail(api, 'CARD1002'), seed: 'cardDetail' },
+  { name: 'getCouponDetail', call: (api) => getCouponDetail(api, 'COUPON1002'), seed: 'couponDetail' },
+  { name: 'setPaySetting', call: (api) => setPaySetting(api, true, PaySetting.withoutPwd), seed: 'setPaySetting' },
+  { name: 'sendCode', call: (api) => sendCode(api), seed: 'sendCode' },
+  { name: 'updatePwd', call: (api) => updatePwd(api, '000000', '654321'), seed: 'updatePwd' },
   { name: 'checkPayPwd', call: (api) => checkPayPwd(api, '123456'), seed: 'checkPayPwd' },
   { name: 'getWalletList', call: (api) => getWalletList(api), seed: 'wallet' },
   { name: 'getChargeCardList', call: (api) => getChargeCardList(api, '10000002'), seed: 'cards' },

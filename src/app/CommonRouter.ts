@@ -1,7 +1,9 @@
+import { CardCouponPage } from '../features/cards/pages';
 import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc/pages';
 import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
 import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
-import { RechargeRecordPage, RefundRecordPage } from '../features/wallet/pages';
+import { PasswordSettingPage, PaymentSettingPage } from '../features/paySettings/pages';
+import { ChargePage, RechargeRecordPage, RefundPage, RefundRecordPage } from '../features/wallet/pages';
 import { pageOf } from '../router/PageSetup';
 import type { Router, RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
@@ -23,8 +25,8 @@ export const CommonRouter = {
   invoiceHistoryHandler: () => placeholderPage('InvoiceHistoryPage'),
   invoiceOrderHandler: () => placeholderPage('InvoiceOrderPage'),
   invoiceDownloadHandler: () => placeholderPage('DownloadInvoicePage'),
-  chargeHandler: (params: RouteParams) => placeholderPage('ChargePage', { backTo: firstParam(params, 'backTo', '') }),
-  refundHandler: () => placeholderPage('RefundPage'),
+  chargeHandler: (params: RouteParams) => pageOf(ChargePage, { backTo: firstParam(params, 'backTo', '') }),
+  refundHandler: () => pageOf(RefundPage),
   orderHandler: (params: RouteParams) =>
     pageOf(OrderPage, { isFromChargingCenter: firstParam(params, 'isFromChargingCenter', '0') }),
   rechargeRecordHandler: () => pageOf(RechargeRecordPage),
@@ -37,14 +39,12 @@ export const CommonRouter = {
   commentViewerHandler: (params: RouteParams) => placeholderPage('CommentViewerPage', { id: firstParam(params, 'id', '') }),
   userCarListPageHandler: () => placeholderPage('UserCarListPage'),
   carStatusPageHandler: () => placeholderPage('CarStatusPage', { openedByRoute: true }),
-  userSettingPageHandler: () => placeholderPage('PaymentSettingPage'),
-  cardCouponPageHandler: () => placeholderPage('CardCouponPage'),
+  userSettingPageHandler: () => pageOf(PaymentSettingPage),
+  cardCouponPageHandler: () => pageOf(CardCouponPage),
   addModifyCarPageHandler: () => placeholderPage('AddModifyUserCarPage'),
   userCarDetailPageHandler: () => placeholderPage('UserCarDetailPage'),
   userPasswordSettingPageHandler: (params: RouteParams) =>
-    placeholderPage('PasswordSettingPage', {
-      fromOrderDetail: firstParam(params, 'fromOrderDetail', '').toLowerCase() === 'true',
-    }),
+    pageOf(PasswordSettingPage, { fromOrderDetail: firstParam(params, 'fromOrderDetail', '').toLowerCase() === 'true' }),
   htmlViewerPageHandler: () => pageOf(HtmlViewerPage, { type: 5 }),
 
   /** Registers every route after "/", in table order. */

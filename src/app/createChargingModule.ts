@@ -6,6 +6,8 @@ import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { EventBus, eventBusKey } from '../core/EventBus';
 import { Level, Log } from '../core/Log';
 // Straight from their files: a feature's index would bring its views into the first load.
+import { ChargeCardInfoController, chargeCardListKey } from '../features/cards/ChargeCardInfoController';
+import { CouponInfoController, couponListKey } from '../features/cards/CouponInfoController';
 import { OccupyOrderListController, occupyOrderListKey } from '../features/occupancy/OccupyOrderListController';
 import { ChargeOrderListController, chargeOrderListKey } from '../features/orders/ChargeOrderListController';
 import { RechargeRecordListController, rechargeRecordListKey } from '../features/wallet/RechargeRecordListController';
@@ -37,6 +39,8 @@ export interface ListStores {
   occupyOrders: OccupyOrderListController;
   rechargeRecords: RechargeRecordListController;
   refundRecords: RefundRecordListController;
+  chargeCards: ChargeCardInfoController;
+  coupons: CouponInfoController;
 }
 
 /** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()` and the list composables. */
@@ -78,6 +82,7 @@ function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Pr
     ['occupyOrder', lists.occupyOrders],
     ['rechargeRecord', lists.rechargeRecords],
     ['refundRecord', lists.refundRecords],
+    ['cardCouponPage', lists.chargeCards],
   ]).get(routeName);
 }
 
@@ -118,6 +123,8 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     occupyOrders: new OccupyOrderListController(api),
     rechargeRecords: new RechargeRecordListController(api),
     refundRecords: new RefundRecordListController(api),
+    chargeCards: new ChargeCardInfoController(api),
+    coupons: new CouponInfoController(api),
   };
   // The first page's code and, for a list, its first page start with the route, not after mounting.
   const firstPage = navigator.top();
@@ -146,6 +153,8 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
       app.provide(occupyOrderListKey, lists.occupyOrders);
       app.provide(rechargeRecordListKey, lists.rechargeRecords);
       app.provide(refundRecordListKey, lists.refundRecords);
+      app.provide(chargeCardListKey, lists.chargeCards);
+      app.provide(couponListKey, lists.coupons);
     },
   };
 }

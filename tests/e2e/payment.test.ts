@@ -266,8 +266,7 @@ test.describe('own means cover the order', () => {
       await payButton(module).click();
       const prompt = module.getByRole('dialog').filter({ hasText: '您未设置支付密码，是否设置？' });
       await prompt.getByRole('button', { name: '去设置' }).click();
-      await expect(pageTitle(module, 'PasswordSettingPage')).toBeVisible();
-      await expect(module.locator('dt', { hasText: /^fromOrderDetail$/ }).locator('+ dd')).toHaveText('true');
+      await expect(pageTitle(module, '支付密码设置')).toBeVisible();
       expect(await backend(page.request).queriesTo(paySettingPath)).toHaveLength(1);
 
       // The driver sets a password there (which may switch automatic payment on) and comes back.

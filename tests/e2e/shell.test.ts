@@ -15,13 +15,7 @@ test('starts on the default page with the window title', async ({ page }) => {
 test.describe('initial route with parameters', () => {
   // Pages not built yet show the parameters their route handed them.
   const cases: { route: string; page: string; shows: Record<string, string> }[] = [
-    { route: 'recharge?backTo=order%20list', page: 'ChargePage', shows: { backTo: 'order list' } },
-    { route: 'recharge?backTo=order+list', page: 'ChargePage', shows: { backTo: 'order list' } },
-    { route: '/recharge?backTo=a&backTo=b', page: 'ChargePage', shows: { backTo: 'a' } },
-    { route: 'recharge', page: 'ChargePage', shows: { backTo: '' } },
     { route: 'comment_viewer?id=7&flag', page: 'CommentViewerPage', shows: { id: '7' } },
-    { route: 'password_setting_page?fromOrderDetail=TRUE', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'true' } },
-    { route: 'password_setting_page?fromOrderDetail=1', page: 'PasswordSettingPage', shows: { fromOrderDetail: 'false' } },
     { route: 'carStatus', page: 'CarStatusPage', shows: { openedByRoute: 'true' } },
   ];
   for (const { route, page: pageName, shows } of cases) {
@@ -66,17 +60,17 @@ test('the back arrow on the first page closes the module through the host', asyn
 test('back on a pushed page returns to the page beneath, which kept its place', async ({ page }) => {
   const module = await openModule(page);
   await module.getByRole('button', { name: '卡券' }).click();
-  await expect(pageTitle(module, 'CardCouponPage')).toBeVisible();
+  await expect(pageTitle(module, '卡券')).toBeVisible();
   await module.getByRole('button', { name: '返回' }).click();
   await expect(pageTitle(module, '默认页')).toBeVisible();
-  await expect(pageTitle(module, 'CardCouponPage')).toHaveCount(0);
+  await expect(pageTitle(module, '卡券')).toHaveCount(0);
   expect(await hostCalls(page, 'route')).toEqual([]);
 });
 
 test('the system back pops a pushed page, and on the first page asks the host to close', async ({ page }) => {
   const module = await openModule(page);
   await module.getByRole('button', { name: '支付设置' }).click();
-  await expect(pageTitle(module, 'PaymentSettingPage')).toBeVisible();
+  await expect(pageTitle(module, '支付设置')).toBeVisible();
   await page.getByTestId('system-back').click();
   await expect(pageTitle(module, '默认页')).toBeVisible();
   expect(await hostCalls(page, 'route')).toEqual([]);
@@ -96,13 +90,13 @@ test('the browser back is a system back too', async ({ page }) => {
 test('every launch button opens its page or placeholder', async ({ page }) => {
   const module = await openModule(page);
   const targets: [string, string][] = [
-    ['充值', 'ChargePage'],
-    ['退款', 'RefundPage'],
+    ['充值', '充值'],
+    ['退款', '退款'],
     ['订单', '订单'],
     ['爱车列表', 'UserCarListPage'],
     ['车辆状态', 'CarStatusPage'],
-    ['支付设置', 'PaymentSettingPage'],
-    ['卡券', 'CardCouponPage'],
+    ['支付设置', '支付设置'],
+    ['卡券', '卡券'],
     ['解锁失败', '电子锁应急解锁教程'],
     ['评论页', 'CommentPage'],
   ];

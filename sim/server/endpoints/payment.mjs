@@ -1,19 +1,18 @@
-// Payment endpoints: pay settings and password, the wallet accounts, the coupons and cards of an
-// order, the split calculation and the hybrid payment. Charge orders are registered as payable here.
+// Payment endpoints: pay settings and password (set with a texted code), the wallet accounts, the
+// coupons and cards of an order, the split calculation and the hybrid payment. Charge orders are
+// registered as payable here.
 
 import { BusinessFailure, failure } from '../api.mjs';
-import { calculatePayment, isOtherPaymentType, payOrder, registerPayable } from '../payments.mjs';
+import { calculatePayment, isOtherPaymentType, payOrder, registerPayable, requestOrigin } from '../payments.mjs';
 import { ordersOf } from '../world/orders.mjs';
-import { meansOf, payAccountsOf, paySettingsOf } from '../world/payment.mjs';
+import { isPayPassword, meansOf, payAccountsOf, paySettingsOf, sendPayPasswordCode, setPayPassword, switchPaySetting } from '../world/payment.mjs';
 import { formatChinaTime } from '../world/wallet.mjs';
 
 const MAX_IDS = 50;
 const MAX_ID_LENGTH = 64;
-// A host name or IPv4 / bracketed IPv6 address with an optional port: nothing that could break
-// out of the cashier address or the form built from it.
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 const round2 = (amount) => Math.round(amount * 100) / 100;
+// A whole number as text; anything else (none included) gives NaN.
+const intParam = (text) => (text !== null && /^-?\d+$/.test(text) ? Number(text) : Number.NaN);
 
 function chargeOrderOf(world, user, orderId, now) {
   return ordersOf(world, user, now).find((entry) => entry.order.id === orderId);
@@ -72,13 +71,6 @@ function meansRequest(body) {
   };
 }
 
-/** The address the request was sent to, for the cashier links. */
-function originOf(headers) {
-  const host = headers.host ?? '';
-  if (!HOST_PATTERN.test(host)) throw new BusinessFailure('请求地址无效');
-  return `http://${host}`;
-}
-
 /** The coupons or cards of a waiting charge order of the caller; none once it is paid. */
 function orderMeans(ctx, key) {
   const orderId = ctx.query.get('appOrderId');
@@ -114,7 +106,37 @@ export const endpoints = [
     path: '/blade-api/api/v2/user/checkPayPwd',
     handle({ world, user, query }) {
       if (paySettingsOf(world, user).isSetPwd !== 1) return failure('未设置支付密码');
-      return query.get('pwd') === world.payPassword ? { msg: '密码正确' } : failure('支付密码错误');
+      return isPayPassword(world, user, query.get('pwd')) ? { msg: '密码正确' } : failure('支付密码错误');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/blade-api/api/v2/user/setPaySetting',
+    handle({ world, user, query }) {
+      const status = intParam(query.get('status'));
+      const type = intParam(query.get('type'));
+      if (status !== 0 && status !== 1) return failure('参数 status 不正确');
+      if (type !== 1 && type !== 2) return failure('参数 type 不正确');
+      if (paySettingsOf(world, user).isSetPwd !== 1) return failure('请先设置支付密码');
+      switchPaySetting(world, user, type, status);
+      return { msg: '设置成功' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/blade-api/api/v2/user/sendCodeOfSetPayPwd',
+    // The answer carries no code: it reaches the phone only (GET /__sim/sms).
+    handle({ world, user, now }) {
+      sendPayPasswordCode(world, user, now());
+      return { msg: '验证码已发送' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/blade-api/api/v2/user/updPayPwd',
+    handle({ world, user, query }) {
+      const refusal = setPayPassword(world, user, query.get('code'), query.get('payPassword'));
+      return refusal ? failure(refusal) : { msg: '支付密码设置成功' };
     },
   },
   {
@@ -149,7 +171,7 @@ export const endpoints = [
       const request = meansRequest(body);
       const otherPaymentType = body.otherPaymentType ?? null;
       if (!isOtherPaymentType(otherPaymentType)) return failure('不支持的支付方式');
-      return { data: payOrder(world, user, { ...request, otherPaymentType }, { origin: originOf(headers), now: now() }) };
+      return { data: payOrder(world, user, { ...request, otherPaymentType }, { origin: requestOrigin(headers), now: now() }) };
     },
   },
 ];

@@ -1,5 +1,6 @@
-// The payment part of the simulated world: each user's pay settings and wallet accounts, the
-// coupons and charge cards offered for each waiting charge order, and the external trades.
+// The payment part of the simulated world: each user's pay settings, pay password and wallet
+// accounts, the verification codes sent for setting a password, the coupons and charge cards
+// offered for each waiting charge order, and the external trades.
 // The "payChannel" lists name the pay channel codes an item may be used with: 1 WeChat Pay,
 // 2 Alipay, 3 enterprise account, 4 personal account, 5 charge card, 6 coupon.
 
@@ -10,8 +11,9 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const CHINA_OFFSET = 8 * HOUR;
 
-/** Every user's pay password. */
+/** Every user's pay password until they set another. */
 export const PAY_PASSWORD = '123456';
+const SMS_KEPT = 20;
 
 export const DEFAULT_PAY_SETTINGS = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
 
@@ -122,7 +124,8 @@ export function buildPayment({ users, now, orders }) {
     });
   });
   return {
-    payPassword: PAY_PASSWORD,
+    payPasswords: users.map((user) => ({ userId: user.id, payPassword: PAY_PASSWORD })),
+    smsCodes: { sent: 0, messages: [] },
     paySettings: users.map((user) => ({ userId: user.id, ...DEFAULT_PAY_SETTINGS })),
     payAccounts: users.map((user, userIndex) => ({
       userId: user.id,
@@ -158,4 +161,65 @@ export function setPaySettings(world, changes) {
   for (const key of given) if (changes[key] !== 0 && changes[key] !== 1) throw new HttpError(400, `"${key}" must be 0 or 1`);
   for (const settings of world.paySettings) for (const key of given) settings[key] = changes[key];
   return world.paySettings;
+}
+
+/** Whether `pwd` is the caller's pay password. */
+export function isPayPassword(world, user, pwd) {
+  return world.payPasswords.find((entry) => entry.userId === user.id)?.payPassword === pwd;
+}
+
+// The n-th value of a mulberry32 source seeded with the world's seed: the codes follow from the
+// seed and the count, so a reset repeats them, and the builders' shared source is left alone.
+function codeOf(seed, n) {
+  let t = (seed + Math.imul(n, 0x6d2b79f5)) >>> 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return String(((t ^ (t >>> 14)) >>> 0) % 1_000_000).padStart(6, '0');
+}
+
+/** "Sends" the caller a new code for setting the pay password; the one sent last is the one that counts. */
+export function sendPayPasswordCode(world, user, now) {
+  const codes = world.smsCodes;
+  codes.sent += 1;
+  const code = codeOf(world.seed, codes.sent);
+  codes.messages.push({
+    id: `${world.createdAt}-${codes.sent}`,
+    userId: user.id,
+    phone: user.phone,
+    code,
+    text: `【${world.operator.name}】验证码 ${code}，用于设置支付密码，请勿告诉他人。`,
+    sentAt: now,
+    used: false,
+  });
+  codes.messages.splice(0, Math.max(0, codes.messages.length - SMS_KEPT));
+}
+
+/** The codes sent since the reset (the last few), oldest first, as a phone would show them. */
+export function sentCodes(world) {
+  return world.smsCodes.messages.map(({ id, phone, code, text, sentAt }) => ({ id, phone, code, text, sentAt }));
+}
+
+/**
+ * Sets the caller's pay password when `code` is the last code sent to them and not used yet;
+ * answers the reason for a refusal, or null.
+ */
+export function setPayPassword(world, user, code, payPassword) {
+  const sent = world.smsCodes.messages.findLast((message) => message.userId === user.id);
+  if (!sent || sent.used || code !== sent.code) return '验证码错误';
+  if (!/^\d{6}$/.test(payPassword ?? '')) return '支付密码须为6位数字';
+  sent.used = true;
+  world.payPasswords.find((entry) => entry.userId === user.id).payPassword = payPassword;
+  paySettingsOf(world, user).isSetPwd = 1;
+  return null;
+}
+
+/**
+ * Switches password-free payment (type 1) or automatic payment (type 2) on (status 1) or off
+ * (status 0); automatic payment also switches password-free payment on.
+ */
+export function switchPaySetting(world, user, type, status) {
+  const settings = paySettingsOf(world, user);
+  if (type === 1) settings.isNoSecretPay = status;
+  else settings.isAutoPay = status;
+  if (type === 2 && status === 1) settings.isNoSecretPay = 1;
 }

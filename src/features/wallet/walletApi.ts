@@ -1,8 +1,11 @@
 import type { Api } from '../../api/Api';
+import type { Envelope } from '../../api/envelope';
 import { readRecord } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
+import { ApplyRefundInfo } from './model/ApplyRefundInfo';
 import { RechargeRecordData } from './model/RechargeRecordData';
 import { RefundRecordData } from './model/RefundRecordData';
+import { UserInfoBean } from './model/UserInfoBean';
 
 /** One page of the user's wallet top-ups; nothing unless the server accepted. */
 export async function getRechargeRecordList(api: Api, params: PagingParams): Promise<RechargeRecordData | undefined> {
@@ -14,4 +17,23 @@ export async function getRechargeRecordList(api: Api, params: PagingParams): Pro
 export async function getRefundRecordList(api: Api, params: PagingParams): Promise<RefundRecordData | undefined> {
   const envelope = await api.get('/blade-api/api/v2/user/refundRecord', { query: params.toJson() });
   return readRecord(envelope, (data) => RefundRecordData.fromJson(data));
+}
+
+/** The user's account summary with the wallet balance, asked without the loading indicator; nothing unless the server accepted. */
+export async function getUserInfo(api: Api): Promise<UserInfoBean | undefined> {
+  const envelope = await api.get('/blade-api/v3/appUser/getUserInfo', { withLoading: false });
+  return readRecord(envelope, (data) => UserInfoBean.fromJson(data));
+}
+
+/** What of the balance can be refunded, and where it goes back; nothing unless the server accepted and sent its rules. */
+export async function getApplyRefundInfo(api: Api): Promise<ApplyRefundInfo | undefined> {
+  const envelope = await api.get('/blade-api/api/v2/user/applyRefundInfo');
+  const info = readRecord(envelope, (data) => ApplyRefundInfo.fromJson(data));
+  // A summary without its rules list cannot be read.
+  return info?.refundContent ? info : undefined;
+}
+
+/** Applies for a refund of the whole refundable amount; the page judges the answer by its "code". */
+export function applyRefund(api: Api): Promise<Envelope> {
+  return api.post('/blade-api/api/v2/user/applyRefund');
 }

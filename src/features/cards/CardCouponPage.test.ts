@@ -1,0 +1,183 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, provide } from 'vue';
+import { useApi } from '../../api/Api';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import CardCouponPage from './CardCouponPage.vue';
+import { ChargeCardInfoController, chargeCardListKey } from './ChargeCardInfoController';
+import { CouponInfoController, couponListKey } from './CouponInfoController';
+
+enableAutoUnmount(afterEach);
+
+const card = (id: string, status = 0): JsonMap => ({ id, cardName: `卡${id}`, cardType: '储值卡', accountBalance: '50.00', consumeAmount: '0.00', status });
+const coupon = (id: string): JsonMap => ({ id, couponName: `券${id}`, couponMoney: '5' });
+
+/** What the server lists, by path and "type". */
+const catalogue: Record<string, Record<string, JsonMap[]>> = {
+  getCardList: { 1: [card('CARD1'), card('CARD2'), card('CARD3', 1)], 2: [card('CARD3', 1)] },
+  getCouponList: { 1: [coupon('Q1'), coupon('Q2')], 2: [coupon('Q3')], 3: [] },
+};
+
+/** Serves the lists (one page each, `empty` ones without records), recording "list type" per request. */
+function serve(empty: string[] = []): string[] {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (request: Request) => {
+    const url = new URL(request.url);
+    const list = url.pathname.split('/').at(-1) ?? '';
+    const type = url.searchParams.get('type') ?? '';
+    asked.push(`${list} ${type}`);
+    const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
+    const data = { records, total: records.length, size: 20, current: 1, pages: 1 };
+    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  });
+  return asked;
+}
+
+interface Lists {
+  cards?: ChargeCardInfoController;
+  coupons?: CouponInfoController;
+}
+
+/** The page with its two lists, created once over the module's client and kept in `lists`, as the module keeps them. */
+function pageWith(lists: Lists) {
+  return defineComponent({
+    setup() {
+      const api = useApi();
+      provide(chargeCardListKey, (lists.cards ??= new ChargeCardInfoController(api)));
+      provide(couponListKey, (lists.coupons ??= new CouponInfoController(api)));
+      return () => h(CardCouponPage);
+    },
+  });
+}
+
+// The lists' endpoint and the detail page load as chunks of their own.
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(400);
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+const chip = (wrapper: VueWrapper, name: string) => wrapper.findAll('.category-tab__chip').find((item) => item.text() === name)!;
+const pressedChips = (wrapper: VueWrapper) =>
+  wrapper.findAll('.category-tab__chip').filter((item) => item.attributes('aria-pressed') === 'true').map((item) => item.text());
+const tab = (wrapper: VueWrapper, title: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === title)!;
+const cardNames = (wrapper: VueWrapper) => wrapper.findAll('.card-item__name').map((item) => item.text());
+const couponNames = (wrapper: VueWrapper) => wrapper.findAll('.coupon-item__name').map((item) => item.text());
+
+let mounted: MountedPage;
+
+async function openPage(lists: Lists = {}): Promise<MountedPage> {
+  mounted = mountPage(pageOf(pageWith(lists)), { under: blankPage });
+  await settle();
+  return mounted;
+}
+
+describe('CardCouponPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'requestAnimationFrame'] });
+    // The coupon ticket follows its size; here it has none.
+    vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows the cards of "全部" under "卡券", and the coupons only once their tab is shown', async () => {
+    const asked = serve();
+    const { wrapper } = await openPage();
+    expect(wrapper.get('h1').text()).toBe('卡券');
+    expect(wrapper.findAll('[role="tab"]').map((item) => item.text())).toEqual(['充电卡', '优惠券']);
+    expect(pressedChips(wrapper)).toEqual(['全部']);
+    expect(cardNames(wrapper)).toEqual(['卡CARD1', '卡CARD2', '卡CARD3']);
+    expect(asked).toEqual(['getCardList 1']);
+
+    await tab(wrapper, '优惠券').trigger('click');
+    await settle();
+    expect(asked).toEqual(['getCardList 1', 'getCouponList 1']);
+    expect(wrapper.findAll('.category-tab__chip').map((item) => item.text())).toEqual(['全部', '已过期', '未使用', '已使用', '已过期']);
+    expect(pressedChips(wrapper)).toEqual(['全部', '未使用']);
+    expect(couponNames(wrapper)).toEqual(['券Q1', '券Q2']);
+    expect(wrapper.findAll('.coupon-item__veil')).toHaveLength(0);
+  });
+
+  it('reloads a list from the first page with the type of the chip tapped, also the one shown', async () => {
+    const asked = serve();
+    const { wrapper } = await openPage();
+    await chip(wrapper, '已过期').trigger('click');
+    await settle();
+    expect(pressedChips(wrapper)).toEqual(['已过期']);
+    expect(cardNames(wrapper)).toEqual(['卡CARD3']);
+
+    await chip(wrapper, '已过期').trigger('click');
+    await settle();
+    expect(asked).toEqual(['getCardList 1', 'getCardList 2', 'getCardList 2']);
+
+    await tab(wrapper, '优惠券').trigger('click');
+    await settle();
+    await chip(wrapper, '已使用').trigger('click');
+    await settle();
+    expect(couponNames(wrapper)).toEqual(['券Q3']);
+    // Veiled as not usable, without the badge of a coupon refused by the payment rules.
+    expect(wrapper.findAll('.coupon-item__veil')).toHaveLength(1);
+    expect(wrapper.find('img[alt="不可用"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['getCardList', '充电卡', '您暂时还没有充电卡～'],
+    ['getCouponList', '优惠券', '您暂时还没有优惠券～'],
+  ])('an empty %s shows its empty view on its tab', async (list, title, text) => {
+    serve([list]);
+    const { wrapper } = await openPage();
+    await tab(wrapper, title).trigger('click');
+    await settle();
+    const panel = wrapper.findAll('[role="tabpanel"]')[title === '充电卡' ? 0 : 1]!;
+    expect(panel.text()).toContain(text);
+    expect(panel.findAll('.card-item, .coupon-item')).toHaveLength(0);
+  });
+
+  it.each([
+    ['充电卡', '.card-item', { type: 1, id: 'CARD2' }],
+    ['优惠券', '.coupon-item', { type: 2, id: 'Q2' }],
+  ])('a tap on a tile of %s opens its detail with the record as header', async (title, tile, props) => {
+    serve();
+    const lists: Lists = {};
+    const { wrapper, navigator } = await openPage(lists);
+    await tab(wrapper, title).trigger('click');
+    await settle();
+    await wrapper.findAll(tile)[1]!.trigger('click');
+    await settle();
+    const list = title === '充电卡' ? lists.cards : lists.coupons;
+    expect(navigator.top()?.page.props).toEqual({ ...props, header: list?.state.data[1] });
+  });
+
+  it('shows each list as it was left when the page is opened again, without asking again', async () => {
+    const asked = serve();
+    const lists: Lists = {};
+    const { wrapper, navigator } = await openPage(lists);
+    await chip(wrapper, '已过期').trigger('click');
+    await tab(wrapper, '优惠券').trigger('click');
+    await settle();
+    await chip(wrapper, '已使用').trigger('click');
+    await settle();
+    const requests = asked.length;
+
+    navigator.pop(navigator.top()!);
+    await settle();
+    expect(wrapper.findAll('.category-tab')).toHaveLength(0);
+    void navigator.push(pageOf(pageWith(lists)));
+    await settle();
+    expect(pressedChips(wrapper)).toEqual(['已过期']);
+    expect(cardNames(wrapper)).toEqual(['卡CARD3']);
+    await tab(wrapper, '优惠券').trigger('click');
+    await settle();
+    expect(pressedChips(wrapper)).toEqual(['已过期', '已使用']);
+    expect(couponNames(wrapper)).toEqual(['券Q3']);
+    expect(asked).toHaveLength(requests);
+  });
+});

@@ -1,0 +1,245 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { pageOf } from '../../router/PageSetup';
+import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import { shownDialogs } from '../../ui/dialog/showCommonDialog';
+import PasswordSettingPage from './PasswordSettingPage.vue';
+
+enableAutoUnmount(afterEach);
+
+const textedCode = '246810';
+
+interface Backend {
+  codeSent: boolean;
+  /** The last path segment and the query of every request, in order. */
+  requests: { name: string; query: Record<string, string> }[];
+}
+
+/** A back end that texts `textedCode` and takes a password with it. */
+function serve(fields: Partial<Backend> = {}): Backend {
+  const backend: Backend = { codeSent: true, requests: [], ...fields };
+  const answers: Record<string, (query: Record<string, string>) => unknown> = {
+    sendCodeOfSetPayPwd: () => ({ success: backend.codeSent }),
+    updPayPwd: (query) => (query.code === textedCode ? { success: true } : { success: false, msg: '验证码错误' }),
+  };
+  vi.stubGlobal('fetch', (request: Request) => {
+    const url = new URL(request.url);
+    const name = url.pathname.split('/').at(-1) ?? '';
+    const query = Object.fromEntries(url.searchParams);
+    backend.requests.push({ name, query });
+    const envelope = answers[name]?.(query) ?? { success: false, msg: '未知接口' };
+    return Promise.resolve(new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } }));
+  });
+  return backend;
+}
+
+const SettingsPage = defineComponent({ render: () => h('p', 'payment settings') });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+/** Pushes the page over a blank one; `closed` resolves with what it hands back. */
+async function open(props: { fromOrderDetail?: boolean } = {}): Promise<MountedPage & { closed: Promise<unknown> }> {
+  const mounted = mountPage(blankPage, { routes: { paymentSetting: () => pageOf(SettingsPage) } });
+  const closed = mounted.navigator.push(pageOf(PasswordSettingPage, props));
+  await settle();
+  return { ...mounted, closed };
+}
+
+const fieldNames = ['请输入短信验证码', '设置支付密码', '确认支付密码'] as const;
+type FieldName = (typeof fieldNames)[number];
+
+const field = ({ wrapper }: MountedPage, name: FieldName) => wrapper.get<HTMLInputElement>(`input[placeholder="${name}"]`);
+const values = (mounted: MountedPage) => fieldNames.map((name) => field(mounted, name).element.value);
+const sendButton = ({ wrapper }: MountedPage) => wrapper.get('.password-row__send');
+const submitButton = ({ wrapper }: MountedPage) => wrapper.get('.password-setting__submit');
+const toasts = ({ host }: MountedPage) => host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
+const sentNames = (backend: Backend) => backend.requests.map((request) => request.name);
+const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
+
+async function fill(mounted: MountedPage, code: string, password: string, confirmation: string): Promise<void> {
+  for (const [name, text] of [['请输入短信验证码', code], ['设置支付密码', password], ['确认支付密码', confirmation]] as const) {
+    await field(mounted, name).setValue(text);
+  }
+}
+
+async function submit(mounted: MountedPage): Promise<void> {
+  await submitButton(mounted).get('button').trigger('click');
+  await settle();
+}
+
+async function press(label: string): Promise<void> {
+  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+  await settle();
+}
+
+describe('PasswordSettingPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    // jsdom never finishes the closing animation that takes a dialog off the list.
+    shownDialogs.splice(0);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows the fields as number fields of six, the two passwords hidden', async () => {
+    serve();
+    const mounted = await open();
+    const attributes = fieldNames.map((name) => {
+      const input = field(mounted, name).element;
+      return [input.type, input.inputMode, input.maxLength, input.autocomplete];
+    });
+    expect(attributes).toEqual([
+      ['text', 'numeric', 6, 'one-time-code'],
+      ['password', 'numeric', 6, 'off'],
+      ['password', 'numeric', 6, 'off'],
+    ]);
+    expect(mounted.wrapper.text()).toContain('支付密码将用于支付充电订单和申请退款');
+    expect(mounted.wrapper.text()).toContain('* 设置6位数字支付密码');
+  });
+
+  it.each(fieldNames)('"%s" takes digits only, six at most', async (name) => {
+    serve();
+    const mounted = await open();
+    const input = field(mounted, name);
+    for (const [typed, kept] of [['12', '12'], ['12a', '12'], ['12-', '12'], ['123456', '123456'], ['1234567', '123456']]) {
+      await input.setValue(typed);
+      expect(input.element.value, typed).toBe(kept);
+    }
+  });
+
+  it('the button looks live once every field holds something', async () => {
+    serve();
+    const mounted = await open();
+    const incomplete = () => submitButton(mounted).classes('password-setting__submit--incomplete');
+    expect(incomplete()).toBe(true);
+    await fill(mounted, '1', '1', '');
+    expect(incomplete()).toBe(true);
+    await field(mounted, '确认支付密码').setValue('1');
+    expect(incomplete()).toBe(false);
+  });
+
+  it.each([
+    ['with a field empty does nothing', ['246810', '123456', ''], []],
+    ['with a five-digit password asks for six', ['246810', '12345', '123456'], ['请输入6位支付密码']],
+    ['with two different passwords says so', ['246810', '123456', '654321'], ['两次输入的密码不一致']],
+  ])('"设置支付密码" %s and sends nothing', async (_case, [code, password, confirmation], shown) => {
+    const backend = serve();
+    const mounted = await open();
+    await fill(mounted, code!, password!, confirmation!);
+    await submit(mounted);
+    expect(toasts(mounted)).toEqual(shown);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('sends the code: the label counts from 59s后重发 a second later back to 获取验证码 after 60 s; taps meanwhile send nothing', async () => {
+    const backend = serve();
+    const mounted = await open();
+    expect(sendButton(mounted).text()).toBe('获取验证码');
+    await sendButton(mounted).trigger('click');
+    await sendButton(mounted).trigger('click');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sendButton(mounted).text()).toBe('59s后重发');
+    expect(sendButton(mounted).classes()).toContain('password-row__send--waiting');
+    await sendButton(mounted).trigger('click');
+    await vi.advanceTimersByTimeAsync(58_000);
+    expect(sendButton(mounted).text()).toBe('1s后重发');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sendButton(mounted).text()).toBe('获取验证码');
+    expect(sentNames(backend)).toEqual(['sendCodeOfSetPayPwd']);
+    expect([mounted.host.callsOf('showLoading').length, mounted.host.callsOf('hideLoading').length]).toEqual([1, 1]);
+  });
+
+  it('a code that could not be sent starts no countdown', async () => {
+    serve({ codeSent: false });
+    const mounted = await open();
+    await sendButton(mounted).trigger('click');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(sendButton(mounted).text()).toBe('获取验证码');
+  });
+
+  it('closing the page stops its countdown', async () => {
+    serve();
+    const mounted = await open();
+    await sendButton(mounted).trigger('click');
+    await vi.advanceTimersByTimeAsync(5_000);
+    await mounted.wrapper.get('.navigator-page:last-child button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(mounted.navigator.entries).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a refused change shows the server message and keeps the fields', async () => {
+    const backend = serve();
+    const mounted = await open();
+    await fill(mounted, '111111', '123456', '123456');
+    await submit(mounted);
+    expect(toasts(mounted)).toEqual(['验证码错误']);
+    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
+    expect(values(mounted)).toEqual(['111111', '123456', '123456']);
+    expect(visibleDialogs()).toEqual([]);
+  });
+
+  it('sets the password once however often the button is tapped, clears the fields and offers the switches; 取消 stays', async () => {
+    const backend = serve();
+    const mounted = await open();
+    await fill(mounted, textedCode, '654321', '654321');
+    await submitButton(mounted).get('button').trigger('click');
+    await submitButton(mounted).get('button').trigger('click');
+    await settle();
+    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
+    expect(toasts(mounted)).toEqual(['支付密码设置成功']);
+    expect(values(mounted)).toEqual(['', '', '']);
+    expect(visibleDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
+    await press('取消');
+    expect(mounted.navigator.top()?.page.component).toBe(PasswordSettingPage);
+  });
+
+  it.each([
+    ['from the order page, 确定 opens the payment settings over this page', true, [PasswordSettingPage, SettingsPage]],
+    ['otherwise 确定 closes this page', false, []],
+  ])('%s', async (_case, fromOrderDetail, above) => {
+    serve();
+    const mounted = await open({ fromOrderDetail });
+    await fill(mounted, textedCode, '654321', '654321');
+    await submit(mounted);
+    await press('确定');
+    expect(mounted.navigator.entries.slice(1).map((entry) => entry.page.component)).toEqual(above);
+    if (!fromOrderDetail) expect(await mounted.closed).toBe(true);
+  });
+
+  it.each([
+    ['the back arrow', (mounted: MountedPage) => mounted.wrapper.get('.navigator-page:last-child button[aria-label="返回"]').trigger('click')],
+    ['the system back', (mounted: MountedPage) => mounted.navigator.maybePop()],
+  ])('%s closes the page with whether a password was set', async (_case, goBack) => {
+    serve();
+    const before = await open();
+    await goBack(before);
+    expect(await before.closed).toBe(false);
+    before.wrapper.unmount();
+
+    const after = await open();
+    await fill(after, textedCode, '654321', '654321');
+    await submit(after);
+    await press('取消');
+    await goBack(after);
+    expect(await after.closed).toBe(true);
+  });
+
+  it('as the first page, the back arrow closes the module', async () => {
+    serve();
+    const mounted = mountPage(pageOf(PasswordSettingPage));
+    await settle();
+    await mounted.wrapper.get('button[aria-label="返回"]').trigger('click');
+    expect(mounted.host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: null }]);
+  });
+});

@@ -1,0 +1,253 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { mountPage } from '../../testing/mountPage';
+import { shownDialogs } from '../../ui/dialog/showCommonDialog';
+import PaymentSettingPage from './PaymentSettingPage.vue';
+
+enableAutoUnmount(afterEach);
+
+interface Backend {
+  settings: JsonMap;
+  /** The answer to the next settings reads, instead of `settings`. */
+  settingsAnswer: (() => Response) | null;
+  /** A refusal of every change, with this message. */
+  refuseChanges: string | null;
+  /** The last path segment and the query of every request, in order. */
+  requests: { name: string; query: Record<string, string> }[];
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+/** A back end that keeps the settings and changes them as the simulator does; the password is 123456. */
+function serve(settings: JsonMap): Backend {
+  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, requests: [] };
+  const answers: Record<string, (query: Record<string, string>) => Response> = {
+    getPaySetting: () => backend.settingsAnswer?.() ?? json({ success: true, data: backend.settings }),
+    checkPayPwd: (query) => json({ success: query.pwd === '123456' }),
+    setPaySetting: ({ status, type }) => {
+      if (backend.refuseChanges) return json({ success: false, msg: backend.refuseChanges });
+      const on = Number(status);
+      if (type === '1') backend.settings = { ...backend.settings, isNoSecretPay: on };
+      else backend.settings = { ...backend.settings, isAutoPay: on, ...(on === 1 ? { isNoSecretPay: 1 } : {}) };
+      return json({ success: true });
+    },
+  };
+  vi.stubGlobal('fetch', (request: Request) => {
+    const url = new URL(request.url);
+    const name = url.pathname.split('/').at(-1) ?? '';
+    const query = Object.fromEntries(url.searchParams);
+    backend.requests.push({ name, query });
+    return Promise.resolve(answers[name]?.(query) ?? json({ success: false, msg: '未知接口' }));
+  });
+  return backend;
+}
+
+const withPassword = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
+const PasswordPage = defineComponent({ render: () => h('p', 'password page') });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+async function open() {
+  const mounted = mountPage(pageOf(PaymentSettingPage), { routes: { password_setting_page: () => pageOf(PasswordPage) } });
+  await settle();
+  return mounted;
+}
+
+const switchOf = (title: string) => document.querySelector<HTMLElement>(`[role="switch"][aria-label="${title}"]`)!;
+const shownSwitches = () => ({
+  免密支付: switchOf('免密支付').getAttribute('aria-checked'),
+  自动支付: switchOf('自动支付').getAttribute('aria-checked'),
+});
+const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
+const dialogTexts = () => visibleDialogs().map((dialog) => dialog.textContent);
+const changes = (backend: Backend) => backend.requests.filter((request) => request.name === 'setPaySetting').map((request) => request.query);
+const reads = (backend: Backend) => backend.requests.filter((request) => request.name === 'getPaySetting').length;
+
+async function tap(title: string): Promise<void> {
+  switchOf(title).click();
+  await settle();
+}
+
+async function press(label: string): Promise<void> {
+  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+  await settle();
+}
+
+/** Types into the pay password dialog as a hardware keyboard does, then confirms. */
+async function enterPassword(digits: string): Promise<void> {
+  // The field loads after the dialog that holds it.
+  await settle();
+  for (const key of digits) {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    // Each key lands on what the field shows after the last one, as between real key presses.
+    await flushPromises();
+  }
+  await press('确定');
+}
+
+describe('PaymentSettingPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    // jsdom never finishes the closing animation that takes a dialog off the list.
+    shownDialogs.splice(0);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each(['免密支付', '自动支付'])('without a pay password, %s asks for one first and sends nothing', async (title) => {
+    const backend = serve({ isAutoPay: 1, isSetPwd: 0, isNoSecretPay: 1 });
+    await open();
+    await tap(title);
+    expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
+    await press('知道了');
+    expect(changes(backend)).toEqual([]);
+    expect(backend.requests.map((request) => request.name)).toEqual(['getPaySetting']);
+  });
+
+  it.each([
+    ['免密支付', { status: '1', type: '1', pwd: '' }, { 免密支付: 'true', 自动支付: 'false' }],
+    ['自动支付', { status: '1', type: '2', pwd: '' }, { 免密支付: 'true', 自动支付: 'true' }],
+  ])('switching %s on asks the password, then shows what the server reads back', async (title, change, after) => {
+    const backend = serve(withPassword);
+    await open();
+    await tap(title);
+    expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
+    expect(changes(backend)).toEqual([]);
+    await enterPassword('123456');
+    expect(changes(backend)).toEqual([change]);
+    expect(reads(backend)).toBe(2);
+    expect(shownSwitches()).toEqual(after);
+  });
+
+  it('a change the server takes but does not read back leaves the switch as read', async () => {
+    const backend = serve(withPassword);
+    await open();
+    backend.settingsAnswer = () => json({ success: true, data: withPassword });
+    await tap('免密支付');
+    await enterPassword('123456');
+    expect(changes(backend)).toHaveLength(1);
+    expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
+  });
+
+  it('a wrong password keeps the dialog; cancelling it sends no change', async () => {
+    const backend = serve(withPassword);
+    const { host } = await open();
+    await tap('免密支付');
+    await enterPassword('654321');
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '支付密码错误' }]);
+    expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
+    await press('取消');
+    expect(changes(backend)).toEqual([]);
+    expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
+  });
+
+  it('a refused switch-on shows the server message and reads nothing again', async () => {
+    const backend = serve(withPassword);
+    const { host } = await open();
+    backend.refuseChanges = '操作过于频繁';
+    await tap('自动支付');
+    await enterPassword('123456');
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '操作过于频繁' }]);
+    expect(reads(backend)).toBe(1);
+  });
+
+  it.each([
+    ['免密支付', '您确定要关闭免密支付吗？', { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 1 }, { status: '0', type: '1', pwd: '' }, { 免密支付: 'false', 自动支付: 'false' }],
+    ['自动支付', '您确定要关闭自动支付吗？', { isAutoPay: 1, isSetPwd: 1, isNoSecretPay: 1 }, { status: '0', type: '2', pwd: '' }, { 免密支付: 'true', 自动支付: 'false' }],
+  ])('switching %s off asks "%s": cancel changes nothing, 确定 sends the change and reads back', async (title, question, settings, change, after) => {
+    const backend = serve(settings);
+    await open();
+    await tap(title);
+    expect(dialogTexts()).toEqual([expect.stringContaining(question)]);
+    await press('取消');
+    expect(changes(backend)).toEqual([]);
+    await tap(title);
+    await press('确定');
+    expect(changes(backend)).toEqual([change]);
+    expect(reads(backend)).toBe(2);
+    expect(shownSwitches()).toEqual(after);
+  });
+
+  it('a refused switch-off shows the server message and still reads back', async () => {
+    const backend = serve({ isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 1 });
+    const { host } = await open();
+    backend.refuseChanges = '暂不支持关闭';
+    await tap('免密支付');
+    await press('确定');
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '暂不支持关闭' }]);
+    expect(reads(backend)).toBe(2);
+    expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'false' });
+  });
+
+  it('a second tap while a change runs does nothing', async () => {
+    const backend = serve({ isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 1 });
+    await open();
+    await tap('免密支付');
+    await tap('自动支付');
+    expect(dialogTexts()).toEqual([expect.stringContaining('您确定要关闭免密支付吗？')]);
+    await press('确定');
+    expect(changes(backend)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP failure', () => json({ success: false }, 500)],
+    ['a body that is no envelope', () => new Response('<html></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a refusal', () => json({ success: false, msg: '系统繁忙' })],
+    ['settings that are no object', () => json({ success: true, data: [1, 1, 1] })],
+  ])('%s on reading back leaves the switches as they were, with no loading left', async (_case, answer) => {
+    const backend = serve({ isAutoPay: 1, isSetPwd: 1, isNoSecretPay: 1 });
+    const { host } = await open();
+    backend.settingsAnswer = answer;
+    await tap('自动支付');
+    await press('确定');
+    expect(changes(backend)).toHaveLength(1);
+    expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'true' });
+    expect(host.callsOf('showLoading').length).toBe(host.callsOf('hideLoading').length);
+  });
+
+  it('settings that cannot be read at first leave every switch off and asking for a password', async () => {
+    const backend = serve(withPassword);
+    backend.settingsAnswer = () => json({ success: false }, 503);
+    await open();
+    expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
+    await tap('免密支付');
+    expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
+  });
+
+  it('the tips of automatic payment show its text, left-aligned', async () => {
+    serve(withPassword);
+    await open();
+    document.querySelector<HTMLElement>('button[aria-label="说明"]')!.click();
+    await settle();
+    const message = visibleDialogs()[0]?.querySelector('.common-dialog__message');
+    expect(message?.textContent).toBe('1、开通自动支付，充电结束后将按照账号余额自动扣除您钱包里的余额。 \n\n2、开通自动支付，免密支付同步开启。');
+    expect(message?.parentElement?.classList.contains('common-dialog__content--center')).toBe(false);
+  });
+
+  it('"支付密码" opens the password page; when it closes the settings are read again and the switches work', async () => {
+    const backend = serve({ isAutoPay: 0, isSetPwd: 0, isNoSecretPay: 0 });
+    const { wrapper, navigator } = await open();
+    await wrapper.findAll('.menu-item').find((row) => row.text() === '支付密码')!.trigger('click');
+    await settle();
+    expect(navigator.top()?.page.component).toBe(PasswordPage);
+
+    backend.settings = withPassword;
+    navigator.pop(navigator.top()!, true);
+    await settle();
+    expect(reads(backend)).toBe(2);
+    await tap('免密支付');
+    expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
+  });
+});

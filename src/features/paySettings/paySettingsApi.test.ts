@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Api } from '../../api/Api';
+import type { FakeHost } from '../../testing/fakeHost';
+import { createTestModule } from '../../testing/testModule';
+import { PaySetting, sendCode, setPaySetting, updatePwd } from './paySettingsApi';
+
+interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+describe('pay settings endpoints', () => {
+  let host: FakeHost;
+  let api: Api;
+  let sent: Sent[];
+
+  function serve(answer: () => Response): void {
+    vi.stubGlobal('fetch', async (request: Request) => {
+      const url = new URL(request.url);
+      sent.push({ method: request.method, path: url.pathname, query: url.search, body: await request.text() });
+      return answer();
+    });
+  }
+  const json = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+  beforeEach(() => {
+    ({ module: { api }, host } = createTestModule());
+    sent = [];
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['automatic payment on', () => setPaySetting(api, true, PaySetting.autoPay), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=1&type=2&pwd='],
+    ['password-free payment off', () => setPaySetting(api, false, PaySetting.withoutPwd), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=1&pwd='],
+    ['no setting given', () => setPaySetting(api, false), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=-1&pwd='],
+    ['a code', () => sendCode(api), 'GET', '/blade-api/api/v2/user/sendCodeOfSetPayPwd', ''],
+    ['the password with its code, as typed', () => updatePwd(api, '0123', '654321'), 'GET', '/blade-api/api/v2/user/updPayPwd', '?code=0123&payPassword=654321'],
+  ])('asks for %s with the loading indicator', async (_case, call, method, path, query) => {
+    serve(json({ success: true }));
+    expect(await call()).toBe(true);
+    expect(sent).toEqual([{ method, path, query, body: '' }]);
+    expect([host.callsOf('showLoading').length, host.callsOf('hideLoading').length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['setPaySetting', () => setPaySetting(api, true, PaySetting.withoutPwd), ['m']],
+    ['updatePwd', () => updatePwd(api, '111111', '654321'), ['m']],
+    ['sendCode', () => sendCode(api), []],
+  ])('%s: a refusal gives false, with its message as a toast where the page shows it', async (_case, call, toasts) => {
+    serve(json({ success: false, msg: 'm' }));
+    expect(await call()).toBe(false);
+    expect(host.callsOf('showToast').map((entry) => entry.arguments)).toEqual(toasts.map((message) => ({ message })));
+  });
+
+  it.each([
+    ['setPaySetting', () => setPaySetting(api, true, PaySetting.autoPay)],
+    ['updatePwd', () => updatePwd(api, '111111', '654321')],
+    ['sendCode', () => sendCode(api)],
+  ])('%s: a failed exchange gives false and toasts nothing', async (_case, call) => {
+    serve(() => new Response('<html>busy</html>', { status: 502 }));
+    expect(await call()).toBe(false);
+    expect(host.callsOf('showToast')).toEqual([]);
+  });
+});

@@ -1,0 +1,214 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { JsonMap } from '../../../api/json';
+import { pageOf } from '../../../router/PageSetup';
+import { shownDialogs } from '../../../ui/dialog/showCommonDialog';
+import { mountPage, type MountedPage } from '../../../testing/mountPage';
+import { themeColour } from '../../../testing/themeColour';
+import RefundPage from './RefundPage.vue';
+
+enableAutoUnmount(afterEach);
+
+const summary = (changes: JsonMap = {}): JsonMap => ({
+  aliPay: '30.00',
+  canRefund: true,
+  nonRefundableAmount: '5.00',
+  refundContent: ['1. 退款将按原支付渠道退回；', '2. 预计1-7个工作日到账。'],
+  refundableAmount: '36.50',
+  totalAmount: '41.50',
+  userCharges: [{ id: 'r1', money: 50, moneyStr: '50.00', status: 1, type: 2 }],
+  wechatPay: '6.50',
+  ...changes,
+});
+
+const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data });
+
+interface Backend {
+  /** The envelope of the next summary. */
+  summary: JsonMap;
+  /** The envelope of an application. */
+  application: JsonMap;
+  paths: string[];
+}
+
+function serve(summaryEnvelope: JsonMap, application: JsonMap = { success: true, code: 200, msg: '操作成功' }): Backend {
+  const backend: Backend = { summary: summaryEnvelope, application, paths: [] };
+  const answers: Record<string, () => JsonMap> = {
+    '/blade-api/api/v2/user/applyRefundInfo': () => backend.summary,
+    '/blade-api/api/v2/user/applyRefund': () => backend.application,
+    '/blade-api/api/v2/user/refundRecord': () => accepted({ records: [], total: 0, size: 20, current: 1, pages: 0 }),
+  };
+  vi.stubGlobal('fetch', (request: Request) => {
+    const path = new URL(request.url).pathname;
+    backend.paths.push(`${request.method} ${path}`);
+    const body = answers[path]?.() ?? { success: false, msg: '未知接口' };
+    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+  });
+  return backend;
+}
+
+const count = (backend: Backend, call: string) => backend.paths.filter((path) => path === call).length;
+const summaryReads = (backend: Backend) => count(backend, 'GET /blade-api/api/v2/user/applyRefundInfo');
+const applications = (backend: Backend) => count(backend, 'POST /blade-api/api/v2/user/applyRefund');
+
+const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '退款记录列表') });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+let mounted: MountedPage;
+
+async function open(): Promise<MountedPage> {
+  mounted = mountPage(pageOf(RefundPage), { routes: { refundRecord: () => pageOf(RecordsStub) } });
+  await settle();
+  return mounted;
+}
+
+const submitButton = () => mounted.wrapper.findAll('button').find((button) => button.text() === '提交申请')!;
+const labelColour = () => themeColour(submitButton().element.closest<HTMLElement>('.common-button')!.style.getPropertyValue('--common-button-color'));
+const shownText = () => mounted.wrapper.text();
+const rules = () => mounted.wrapper.findAll('.refund-page__rule').map((line) => line.text());
+const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
+const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
+const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
+
+async function submit(): Promise<void> {
+  await submitButton().trigger('click');
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  shownDialogs.splice(0);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('RefundPage summary', () => {
+  it('shows the amounts, the channel split and the rules of the summary', async () => {
+    serve(accepted(summary()));
+    await open();
+    const text = shownText();
+    for (const part of ['可退款金额（元）36.50', '总金额¥41.50', '不可退金额¥5.00', '退款将退回至原支付渠道账号', '支付宝退回金额 ¥30.00', '微信退回金额 ¥6.50']) {
+      expect(text).toContain(part);
+    }
+    expect(rules()).toEqual(['1. 退款将按原支付渠道退回；', '2. 预计1-7个工作日到账。']);
+    expect(labelColour()).toBe('#fff');
+  });
+
+  it.each([
+    ['a failed request', { success: false, msg: '服务繁忙' }],
+    ['a summary without its rules list', accepted(summary({ refundContent: undefined }))],
+    ['rules that are no list', accepted(summary({ refundContent: '不可退' }))],
+    ['"data" that is no object', accepted(['36.50'])],
+  ])('%s leaves every amount at 0.00, no rules and the button idle', async (_case, envelope) => {
+    const backend = serve(envelope);
+    const { host } = await open();
+    expect(shownText()).toContain('可退款金额（元）0.00');
+    expect(shownText()).toContain('总金额¥0.00');
+    expect(shownText()).toContain('不可退金额¥0.00');
+    expect(shownText()).toContain('支付宝退回金额 ¥0.00');
+    expect(shownText()).toContain('微信退回金额 ¥0.00');
+    expect(rules()).toEqual([]);
+    expect(labelColour()).toBe('#ffffff80');
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+    await submit();
+    expect(applications(backend)).toBe(0);
+  });
+
+  it('wrongly typed amounts show as 0.00, and an empty rules list shows nothing', async () => {
+    serve(accepted(summary({ totalAmount: 41.5, aliPay: null, refundContent: [] })));
+    await open();
+    expect(shownText()).toContain('总金额¥0.00');
+    expect(shownText()).toContain('支付宝退回金额 ¥0.00');
+    expect(shownText()).toContain('可退款金额（元）36.50');
+    expect(mounted.wrapper.find('.refund-page__rules').exists()).toBe(false);
+  });
+
+  it('the tips icon explains the amount that cannot be refunded, left-aligned', async () => {
+    serve(accepted(summary()));
+    await open();
+    await mounted.wrapper.get('button[aria-label="不可退金额说明"]').trigger('click');
+    await settle();
+    const [dialog] = dialogs();
+    expect(dialog?.textContent).toContain('不可退款金额包含退款中金额、充值超过12个月的金额');
+    expect(dialog?.querySelector('.common-dialog__content--center')).toBeNull();
+  });
+
+  it('"退款记录" refreshes the records and opens them', async () => {
+    const backend = serve(accepted(summary()));
+    await open();
+    await mounted.wrapper.findAll('button').find((button) => button.text() === '退款记录')!.trigger('click');
+    await settle();
+    expect(count(backend, 'GET /blade-api/api/v2/user/refundRecord')).toBe(1);
+    expect(onRecords()).toBe(true);
+  });
+});
+
+describe('RefundPage application', () => {
+  it.each([
+    ['"0.00" with "canRefund"', { refundableAmount: '0.00', canRefund: true }, false],
+    ['12.30 without "canRefund"', { refundableAmount: '12.30', canRefund: false }, false],
+    ['12.30 with "canRefund" unset', { refundableAmount: '12.30', canRefund: undefined }, false],
+    ['12.30 with "canRefund" of another type', { refundableAmount: '12.30', canRefund: 'true' }, false],
+    ['"0" with "canRefund"', { refundableAmount: '0', canRefund: true }, true],
+    ['12.30 with "canRefund"', { refundableAmount: '12.30', canRefund: true }, true],
+  ])('%s: the button acts: %s', async (_case, changes, acts) => {
+    const backend = serve(accepted(summary(changes)));
+    await open();
+    expect(labelColour()).toBe(acts ? '#fff' : '#ffffff80');
+    await submit();
+    expect(applications(backend)).toBe(acts ? 1 : 0);
+  });
+
+  it('an accepted application opens the fresh refund records; back from them, the summary is read again', async () => {
+    const backend = serve(accepted(summary()));
+    const { navigator } = await open();
+    await submit();
+    expect(toasts()).toEqual(['退款申请提交成功']);
+    expect(count(backend, 'GET /blade-api/api/v2/user/refundRecord')).toBe(1);
+    expect(onRecords()).toBe(true);
+    expect(summaryReads(backend)).toBe(1);
+
+    backend.summary = accepted(summary({ refundableAmount: '0.00', canRefund: false, aliPay: '0.00', wechatPay: '0.00', nonRefundableAmount: '41.50' }));
+    navigator.pop(navigator.top()!);
+    await settle();
+    expect(summaryReads(backend)).toBe(2);
+    expect(shownText()).toContain('可退款金额（元）0.00');
+    expect(shownText()).toContain('不可退金额¥41.50');
+    expect(labelColour()).toBe('#ffffff80');
+  });
+
+  it.each([
+    ['a refusal', { success: false, code: 400, msg: '暂无可退款金额' }, '暂无可退款金额'],
+    ['"success" without code 200', { success: true, code: 500, msg: '退款通道维护中' }, '退款通道维护中'],
+    ['the local failure envelope', { withoutSuccess: true }, ''],
+  ])('%s shows its "msg" in the common dialog and stays', async (_case, application, message) => {
+    const backend = serve(accepted(summary()), application);
+    await open();
+    await submit();
+    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual([message]);
+    expect(toasts()).toEqual([]);
+    expect(onRecords()).toBe(false);
+    expect(summaryReads(backend)).toBe(1);
+    expect(labelColour()).toBe('#fff');
+  });
+
+  it('a second tap while the application is under way sends nothing', async () => {
+    const backend = serve(accepted(summary()));
+    await open();
+    await submitButton().trigger('click');
+    await submitButton().trigger('click');
+    await settle();
+    expect(applications(backend)).toBe(1);
+    expect(toasts()).toEqual(['退款申请提交成功']);
+  });
+});
