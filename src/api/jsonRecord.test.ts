@@ -71,6 +71,22 @@ describe('key table records', () => {
     expect(sample.lines).toEqual([Line.fromJson({ name: 'a' }), Line.fromJson({})]);
   });
 
+  it('keeps the class and the own fields of the record it reads into', () => {
+    class Marked extends fieldsBase<typeof lineKeys>() {
+      marked = true;
+      label(): string {
+        return `${this.name ?? ''}!`;
+      }
+    }
+    const read = readFields(new Marked(), lineKeys, { name: 'a', other: 1 });
+    expect(read).toBeInstanceOf(Marked);
+    expect(Object.entries(read)).toEqual([
+      ['marked', true],
+      ['name', 'a'],
+    ]);
+    expect(read.label()).toBe('a!');
+  });
+
   it('reads an absent money key as "0.00"', () => {
     expect(Sample.fromJson({}).balance).toBe('0.00');
   });

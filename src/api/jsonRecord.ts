@@ -100,11 +100,15 @@ function readValue(kind: FieldKind, value: unknown): unknown {
   return scalarReaders[kind](value);
 }
 
-/** Reads every key of the table into `target`, in table order; absent keys leave undefined. */
+/**
+ * A record like `target` (its class and own fields) with every key of the table read, in table
+ * order; absent keys hold undefined. Built in one go rather than key by key: an object given dozens
+ * of keys one at a time falls back to a slow dictionary form several times its size.
+ */
 export function readFields<S extends KeyTable, T extends Fields<S>>(target: T, table: S, json: JsonMap): T {
-  const fields = target as Record<string, unknown>;
-  for (const [key, kind] of Object.entries(table)) fields[key] = readValue(kind, json[key]);
-  return target;
+  const read = Object.entries(table).map(([key, kind]) => [key, readValue(kind, json[key])] as const);
+  const fields: object = Object.fromEntries([...Object.entries(target), ...read]);
+  return Object.setPrototypeOf(fields, Object.getPrototypeOf(target) as object) as T;
 }
 
 // A list or nested record that is absent gives undefined: its key is left out.
