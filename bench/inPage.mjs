@@ -164,6 +164,36 @@ export function scrollToEnd(selector) {
 }
 
 /**
+ * Scrolls a long list to its end until its last row is drawn and visible; resolves with the ms that
+ * took (to the first frame after). A long list draws only what is near the screen, so the end is
+ * reached by scrolling, not found in the DOM at once.
+ */
+export function scrollListToEnd({ selector, last, timeoutMs }) {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      if (performance.now() - started > timeoutMs) {
+        reject(new Error(`the last row did not show within ${timeoutMs / 1000} s`));
+        return;
+      }
+      const items = document.querySelectorAll(selector);
+      const lastItem = items[items.length - 1];
+      if (lastItem && lastItem.textContent.includes(last) && lastItem.getClientRects().length > 0) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+        return;
+      }
+      let scroller = lastItem?.parentElement ?? null;
+      while (scroller && !(/auto|scroll/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+        scroller = scroller.parentElement;
+      }
+      (scroller ?? document.scrollingElement).scrollTop = Number.MAX_SAFE_INTEGER;
+      requestAnimationFrame(step);
+    };
+    step();
+  });
+}
+
+/**
  * Init script of the page's frame: follows setTimeout and setInterval, so that
  * `window.__benchTimers()` tells how many are still due (timeouts not yet run, intervals not cleared).
  */

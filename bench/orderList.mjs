@@ -15,6 +15,9 @@ export async function orderTemplates(simUrl) {
   return { totals: { chargeTime, totalMoney, totalPower }, records };
 }
 
+/** The station name of the last order of an answered list, so that its card can be told apart. */
+export const LAST_STATION = '列表末尾的充电站';
+
 /** Answers the page's order list requests: `total` orders, `perAnswer` in each answer. */
 export function answerOrderList(page, templates, { total, perAnswer }) {
   const { totals, records } = templates;
@@ -25,7 +28,11 @@ export function answerOrderList(page, templates, { total, perAnswer }) {
       const start = (current - 1) * perAnswer;
       const end = Math.min(total, start + perAnswer);
       const pageRecords = [];
-      for (let index = start; index < end; index++) pageRecords.push({ ...records[index % records.length], id: String(90_000_000 + index) });
+      for (let index = start; index < end; index++) {
+        const record = { ...records[index % records.length], id: String(90_000_000 + index) };
+        if (index === total - 1) record.stationName = LAST_STATION;
+        pageRecords.push(record);
+      }
       const orderPage = { records: pageRecords, total, size: perAnswer, current, pages: Math.ceil(total / perAnswer) };
       return route.fulfill({ json: { success: true, code: 200, msg: '操作成功', data: { ...totals, orderPage } } });
     },

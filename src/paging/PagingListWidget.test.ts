@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { PagingController } from './PagingController';
 import { PagingData } from './PagingData';
@@ -105,5 +105,68 @@ describe('PagingListWidget', () => {
     expect(wrapper.get('h1').text()).toBe('month');
     expect(rows()).toHaveLength(expected.rows);
     expect(wrapper.text().includes('nothing here')).toBe(expected.empty);
+  });
+
+  describe('a long list', () => {
+    /** An IntersectionObserver the test drives: `report(index, near)` tells slice `index` where it is. */
+    function observeByHand() {
+      const observed: Element[] = [];
+      let callback: IntersectionObserverCallback = () => undefined;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(reportTo: IntersectionObserverCallback) {
+            callback = reportTo;
+          }
+          observe(element: Element) {
+            observed.push(element);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      return async (index: number, near: boolean) => {
+        callback([{ target: observed[index]!, isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver);
+        await flushPromises();
+      };
+    }
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws a long page\'s first rows, then each slice as it comes near, and drops it, keeping its height, as it goes far', async () => {
+      const report = observeByHand();
+      const controller = new ManualController();
+      void controller.ensureLoaded();
+      const { wrapper, rows } = mountList(controller);
+      await controller.answer(letters(0, 300), 300);
+      expect(rows()).toEqual(letters(0, 100).map((letter, index) => `${index} ${letter}`));
+      const slices = () => wrapper.findAll('.paging-list__slice');
+      expect(slices()).toHaveLength(6);
+      expect(slices()[2]!.attributes('style')).toBe('height: 7500px;');
+
+      await report(2, true);
+      expect(rows()).toHaveLength(150);
+      expect(rows()[100]).toBe('100 r100');
+
+      await report(0, false);
+      expect(rows()).toHaveLength(100);
+      expect(rows()[0]).toBe('50 r50');
+      // jsdom lays nothing out: with no measured height the estimate stands.
+      expect(slices()[0]!.attributes('style')).toBe('height: 7500px;');
+    });
+
+    it('keeps every row of a list of up to a few hundred rows, near or far', async () => {
+      const report = observeByHand();
+      const controller = new ManualController();
+      void controller.ensureLoaded();
+      const { rows } = mountList(controller);
+      await controller.answer(letters(0, 20), 200);
+      for (const from of [20, 40]) {
+        void controller.loadMoreData();
+        await controller.answer(letters(from, 20), 200);
+      }
+      await report(0, false);
+      expect(rows()).toHaveLength(60);
+    });
   });
 });
