@@ -3,6 +3,7 @@
 
 import { createHostBridge } from './hostBridge.js';
 import { createPaymentHost } from './payment.js';
+import { createImageSaver } from './saveImage.js';
 import { watchTextMessages } from './sms.js';
 
 const DATA_CHANNEL = 'zentavo.noxel.plugin.data';
@@ -158,7 +159,7 @@ function start(route = '/') {
   frame.title = '充电模块';
   frame.dataset.testid = 'module-frame';
   frame.className = 'module-frame';
-  bridge = createHostBridge({ frame, moduleOrigin, handlers, onCall: record });
+  bridge = createHostBridge({ frame, moduleOrigin, handlers, onCall: record, acceptAnyFrame: () => $('any-frame').value === 'any' });
   frame.src = `${moduleUrl.href.split('#')[0]}#${route}`;
   moduleFrame = frame;
   $('viewport').append(frame);
@@ -207,6 +208,7 @@ const defaultHandlers = {
   [PLATFORM_CHANNEL]: {
     getPlatform: () => state.platform,
     launchUrl: payment.handlers.launchUrl,
+    saveImage: createImageSaver({ log: $('host-log'), notify: (text) => showNotice(text) }),
     // ?webview=none: no payment web view, so the module falls back to its own sandboxed frame.
     ...(options.get('webview') === 'none'
       ? {}
@@ -256,6 +258,9 @@ function cell(className, text, title) {
   return element;
 }
 
+// A saved picture's Base64 would fill the log: long arguments are cut there (window.hostSim.log keeps them whole).
+const shortened = (text) => (text.length > 300 ? `${text.slice(0, 300)}…` : text);
+
 function record(entry) {
   log.push(entry);
   const list = $('host-log');
@@ -267,7 +272,7 @@ function record(entry) {
     cell('log-direction', entry.direction === 'module->host' ? '模块→宿主' : '宿主→模块'),
     cell('log-channel', entry.channel === PLATFORM_CHANNEL ? 'platform' : 'data', entry.channel),
     cell('log-method', entry.method),
-    cell('log-arguments', entry.arguments === null ? 'null' : JSON.stringify(entry.arguments)),
+    cell('log-arguments', shortened(entry.arguments === null ? 'null' : JSON.stringify(entry.arguments))),
   );
   list.append(item);
   $('log-count').textContent = String(log.length);
@@ -337,6 +342,7 @@ function wirePanel() {
   $('base-url').value = options.get('baseUrl') ?? location.origin;
   $('token').value = options.get('token') ?? 'demo-token';
   $('fail').value = options.get('fail') ?? '';
+  $('any-frame').value = options.get('anyFrame') === '1' ? 'any' : 'module';
   $('launch-mode').value = LAUNCH_MODES.includes(options.get('launch')) ? options.get('launch') : 'answer';
   setPlatform(state.platform);
 

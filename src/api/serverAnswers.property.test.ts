@@ -50,6 +50,21 @@ import { ChargeCardDetail, chargeCardDetailKeys } from '../features/cards/model/
 import { ChargeCardInfoData } from '../features/cards/model/ChargeCardInfoData';
 import { CouponDetail, couponDetailKeys } from '../features/cards/model/CouponDetail';
 import { CouponInfoData } from '../features/cards/model/CouponInfoData';
+import {
+  getInvoiceChargeList,
+  getInvoiceDetail,
+  getInvoiceFile,
+  getInvoiceOccupancyList,
+  getInvoiceOrderDetail,
+  getInvoiceRecord,
+  issueInvoice,
+  sendInvoiceEmail,
+} from '../features/invoice/invoiceApi';
+import { InvoiceChargeBean, invoiceChargeBeanKeys } from '../features/invoice/model/InvoiceChargeBean';
+import { InvoiceDetailBean, invoiceDetailBeanKeys } from '../features/invoice/model/InvoiceDetailBean';
+import { InvoiceOrderBean, InvoiceOrderListBean, invoiceOrderBeanKeys, invoiceOrderListBeanKeys } from '../features/invoice/model/InvoiceOrderBean';
+import { InvoiceRecordBean, InvoiceRecordResponse, invoiceRecordBeanKeys, invoiceRecordResponseKeys } from '../features/invoice/model/InvoiceRecordResponse';
+import { IssueInvoiceBean } from '../features/invoice/model/IssueInvoiceBean';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from '../features/paySettings/paySettingsApi';
 import { PagingParams } from '../paging/PagingParams';
 import { createTestModule } from '../testing/testModule';
@@ -194,6 +209,14 @@ const seedRequests: Record<string, { path: string; body?: JsonMap }> = {
   refundApplication: { path: '/blade-api/api/v2/user/applyRefund', body: {} },
   setPaySetting: { path: '/blade-api/api/v2/user/setPaySetting?status=1&type=1&pwd=', body: {} },
   sendCode: { path: '/blade-api/api/v2/user/sendCodeOfSetPayPwd' },
+  invoiceCharges: { path: '/blade-api/api/invoice/getChargeOrder', body: { pages: 1, size: 3, orderType: 0 } },
+  invoiceOccupancies: { path: '/blade-api/api/invoice/getOccupancyOrder', body: { pages: 1, size: 3, orderType: 1 } },
+  invoiceRecord: { path: '/blade-api/api/invoice/getInvoiceRecord', body: { pages: 1, size: 3 } },
+  invoiceDetail: { path: '/blade-api/api/invoice/getInvoiceDetail', body: { invoiceRecordId: 'IV1000002' } },
+  invoiceOrders: { path: '/blade-api/api/invoice/getInvoiceOrderDetail', body: { invoiceRecordId: 'IV1000002' } },
+  invoiceEmail: { path: '/blade-api/api/invoice/sendInvoiceEmail', body: { invoiceRecordId: 'IV1000002' } },
+  invoiceFile: { path: '/blade-api/api/invoice/getInvoiceFile', body: { invoiceUrl: 'invoices/IV1000002.png' } },
+  issueInvoice: { path: '/blade-api/api/invoice/dxYunIssueInvoice', body: {} },
   cardList: { path: '/activity/api/cardCoupon/getCardList?type=1&pageNo=1&pageSize=3' },
   couponList: { path: '/activity/api/cardCoupon/getCouponList?type=1&pageNo=1&pageSize=3' },
   cardDetail: { path: '/activity/api/cardCoupon/getCardDetail?cardId=CARD1002' },
@@ -250,6 +273,12 @@ const recordReaders: RecordReader[] = [
   record('ApplyRefundInfo', ApplyRefundInfo, applyRefundInfoKeys, () => seedAt('refundInfo', 'data')),
   record('UserCharges', UserCharges, rechargeRecordKeys, () => seedAt('refundInfo', 'data', 'userCharges', 0)),
   record('PayConfig', PayConfig, payConfigKeys, () => seedAt('payConfig', 'data')),
+  record('InvoiceChargeBean', InvoiceChargeBean, invoiceChargeBeanKeys, () => seedAt('invoiceCharges', 'data')),
+  record('InvoiceRecordResponse', InvoiceRecordResponse, invoiceRecordResponseKeys, () => seedAt('invoiceRecord', 'data')),
+  record('InvoiceRecordBean', InvoiceRecordBean, invoiceRecordBeanKeys, () => seedAt('invoiceRecord', 'data', 'data', 0)),
+  record('InvoiceDetailBean', InvoiceDetailBean, invoiceDetailBeanKeys, () => seedAt('invoiceDetail', 'data')),
+  record('InvoiceOrderBean', InvoiceOrderBean, invoiceOrderBeanKeys, () => seedAt('invoiceOrders', 'data')),
+  record('InvoiceOrderListBean', InvoiceOrderListBean, invoiceOrderListBeanKeys, () => seedAt('invoiceOrders', 'data', 'data', 0)),
   record('ChargeCardInfoData', ChargeCardInfoData, null, () => seedAt('cardList', 'data')),
   record('CouponInfoData', CouponInfoData, null, () => seedAt('couponList', 'data')),
   record('ChargeCardDetail', ChargeCardDetail, chargeCardDetailKeys, () => seedAt('cardDetail', 'data')),
@@ -286,6 +315,14 @@ const endpointReaders: EndpointReader[] = [
   { name: 'getApplyRefundInfo', call: (api) => getApplyRefundInfo(api), seed: 'refundInfo' },
   { name: 'applyRefund', call: (api) => applyRefund(api), seed: 'refundApplication' },
   { name: 'getPayConfig', call: (api) => getPayConfig(api), seed: 'payConfig' },
+  { name: 'getInvoiceChargeList', call: (api) => getInvoiceChargeList(api, 0, 1), seed: 'invoiceCharges' },
+  { name: 'getInvoiceOccupancyList', call: (api) => getInvoiceOccupancyList(api, 1, 1), seed: 'invoiceOccupancies' },
+  { name: 'getInvoiceRecord', call: (api) => getInvoiceRecord(api, 1), seed: 'invoiceRecord' },
+  { name: 'getInvoiceDetail', call: (api) => getInvoiceDetail(api, 'IV1000002'), seed: 'invoiceDetail' },
+  { name: 'getInvoiceOrderDetail', call: (api) => getInvoiceOrderDetail(api, 'IV1000002'), seed: 'invoiceOrders' },
+  { name: 'sendInvoiceEmail', call: (api) => sendInvoiceEmail(api, 'IV1000002'), seed: 'invoiceEmail' },
+  { name: 'getInvoiceFile', call: (api) => getInvoiceFile(api, 'invoices/IV1000002.png'), seed: 'invoiceFile' },
+  { name: 'issueInvoice', call: (api) => issueInvoice(api, IssueInvoiceBean.of({})), seed: 'issueInvoice' },
   { name: 'getChargeCardInfoList', call: (api) => getChargeCardInfoList(api, PagingParams.create(1)), seed: 'cardList' },
   { name: 'getCouponList', call: (api) => getCouponList(api, 1, PagingParams.create(1)), seed: 'couponList' },
   { name: 'getCardDetail', call: (api) => getCardDetail(api, 'CARD1002'), seed: 'cardDetail' },

@@ -1,4 +1,13 @@
 import { CardCouponPage } from '../features/cards/pages';
+import {
+  DownloadInvoicePage,
+  InvoiceDetailPage,
+  InvoiceHistoryPage,
+  InvoiceOrderPage,
+  InvoicePage,
+  InvoiceSubmitResultPage,
+  InvoicingPage,
+} from '../features/invoice/pages';
 import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc/pages';
 import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
 import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
@@ -18,13 +27,13 @@ const detailParams = (params: RouteParams) => ({
 /** Every route the host or a page can open, with the parameters each reads. */
 export const CommonRouter = {
   defaultPageHandler: () => pageOf(DefaultPage),
-  invoiceHandler: () => placeholderPage('InvoicePage'),
-  invoicingHandler: () => placeholderPage('InvoicingPage'),
-  invoiceSubmitResultHandler: () => placeholderPage('InvoiceSubmitResultPage'),
-  invoiceDetailHandler: () => placeholderPage('InvoiceDetailPage'),
-  invoiceHistoryHandler: () => placeholderPage('InvoiceHistoryPage'),
-  invoiceOrderHandler: () => placeholderPage('InvoiceOrderPage'),
-  invoiceDownloadHandler: () => placeholderPage('DownloadInvoicePage'),
+  invoiceHandler: () => pageOf(InvoicePage),
+  invoicingHandler: () => pageOf(InvoicingPage),
+  invoiceSubmitResultHandler: () => pageOf(InvoiceSubmitResultPage),
+  invoiceDetailHandler: () => pageOf(InvoiceDetailPage),
+  invoiceHistoryHandler: () => pageOf(InvoiceHistoryPage),
+  invoiceOrderHandler: () => pageOf(InvoiceOrderPage),
+  invoiceDownloadHandler: () => pageOf(DownloadInvoicePage),
   chargeHandler: (params: RouteParams) => pageOf(ChargePage, { backTo: firstParam(params, 'backTo', '') }),
   refundHandler: () => pageOf(RefundPage),
   orderHandler: (params: RouteParams) =>

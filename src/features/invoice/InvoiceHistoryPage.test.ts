@@ -1,0 +1,146 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { List, PullRefresh } from 'vant';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import { resolveThemeColours } from '../../testing/themeColour';
+import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
+
+enableAutoUnmount(afterEach);
+
+const record = (id: string, status: string, invoiceBusinessType = 0): JsonMap => ({
+  amount: '12.50',
+  id,
+  invoiceBusinessType,
+  invoiceBusinessTypeDesc: invoiceBusinessType === 0 ? '充电服务费' : '占位服务费',
+  issueDate: '2024-06-15 10:00',
+  orderTypeDesc: invoiceBusinessType === 0 ? '充电订单' : '占位订单',
+  status,
+});
+const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(`IV${from + i}`, '已开票'));
+
+const pages = (byPage: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string): Answer => (body) =>
+  accepted({ totalCount, warmPromptMessage, data: byPage[body.pages as number] ?? [] });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+let mounted: MountedPage;
+let server: InvoiceTestServer;
+
+async function open(answer: Answer): Promise<VueWrapper> {
+  server = invoiceTestServer({ getInvoiceRecord: answer, getChargeOrder: accepted({ totalCount: 0, data: [] }) });
+  vi.stubGlobal('fetch', server.fetch);
+  mounted = mountPage(pageOf(InvoiceHistoryPage), { under: blankPage });
+  await settle();
+  return mounted.wrapper;
+}
+
+const rows = (wrapper: VueWrapper) => wrapper.findAll('.invoice-record').map((row) => row.text());
+const statusButton = (wrapper: VueWrapper, index: number) => wrapper.findAll('.invoice-record__status')[index]!;
+const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
+const finished = (wrapper: VueWrapper): unknown => wrapper.findComponent(List).props('finished');
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('InvoiceHistoryPage', () => {
+  it('lists the invoices with kind tag, date, status and amount, each status in its colour', async () => {
+    const wrapper = await open(pages({ 1: [record('IV3', '开票中', 1), record('IV2', '已开票'), record('IV1', '已重开')] }, 3, '发票将发送至邮箱'));
+    expect(wrapper.get('h1').text()).toBe('开票历史');
+    expect(notice(wrapper).text()).toBe('发票将发送至邮箱');
+    expect(rows(wrapper)).toEqual([
+      '占位订单2024-06-15 10:00开票中占位服务费¥ 12.50',
+      '充电订单2024-06-15 10:00已开票充电服务费¥ 12.50',
+      '充电订单2024-06-15 10:00已重开充电服务费¥ 12.50',
+    ]);
+    const colours = [0, 1, 2].map((index) => resolveThemeColours((statusButton(wrapper, index).element as HTMLElement).style.color));
+    expect(colours).toEqual(['#1e7bfe', '#646668', '#ff8400']);
+    expect(wrapper.findAll('.invoice-kind-tag').map((tag) => tag.classes().includes('invoice-kind-tag--charging'))).toEqual([false, true, true]);
+    expect(server.bodiesTo('getInvoiceRecord')).toEqual([{ pages: 1, size: 20 }]);
+  });
+
+  it('a record "开票中" opens the submission result; any other the detail with its id and kind', async () => {
+    const wrapper = await open(pages({ 1: [record('IV3', '开票中'), record('IV2', '已开票', 1)] }, 2));
+    await statusButton(wrapper, 0).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.component).toBe(InvoiceSubmitResultPage);
+    mounted.navigator.pop(mounted.navigator.top()!);
+    await settle();
+
+    await statusButton(wrapper, 1).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page).toMatchObject({ component: InvoiceDetailPage, props: { id: 'IV2', orderType: 1 } });
+  });
+
+  it('the rest of a record does not react', async () => {
+    const wrapper = await open(pages({ 1: [record('IV2', '已开票')] }, 1));
+    await wrapper.get('.invoice-record__date').trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.component).toBe(InvoiceHistoryPage);
+  });
+
+  it('with 20 records and "totalCount" 20 offers no more pages', async () => {
+    const wrapper = await open(pages({ 1: records(1, 20) }, 20));
+    expect(rows(wrapper)).toHaveLength(20);
+    expect(finished(wrapper)).toBe(true);
+  });
+
+  it('loads more while fewer than "totalCount" are held; a later notice replaces the first, an absent one keeps it', async () => {
+    const wrapper = await open(pages({ 1: records(1, 20), 2: records(21, 20), 3: records(41, 2) }, 42, '第一页'));
+    server.answers.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
+    wrapper.findComponent(List).vm.$emit('load');
+    await settle();
+    expect(notice(wrapper).text()).toBe('第二页');
+    server.answers.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
+    wrapper.findComponent(List).vm.$emit('load');
+    await settle();
+    expect(rows(wrapper)).toHaveLength(42);
+    expect(notice(wrapper).text()).toBe('第二页');
+    expect(finished(wrapper)).toBe(true);
+    expect(server.bodiesTo('getInvoiceRecord').map((body) => body.pages)).toEqual([1, 2, 3]);
+  });
+
+  it('a pull reloads from the first page, whose answer sets total and notice afresh', async () => {
+    const wrapper = await open(pages({ 1: records(1, 3) }, 3, '旧提示'));
+    server.answers.set('getInvoiceRecord', pages({ 1: [record('IV9', '开票中')] }, 1));
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(rows(wrapper)).toHaveLength(1);
+    expect(notice(wrapper).exists()).toBe(false);
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', { success: false, msg: '服务繁忙' }],
+    ['a page without "data"', accepted({ totalCount: 5, warmPromptMessage: '提示' })],
+    ['"data" that is no object', accepted([record('IV1', '已开票')])],
+  ])('%s shows an empty list without notice, the loading indicator hidden', async (_case, answer) => {
+    const wrapper = await open(answer);
+    expect(rows(wrapper)).toEqual([]);
+    expect(notice(wrapper).exists()).toBe(false);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
+  });
+
+  it('records with missing or wrongly typed fields still show, and open a detail that loads nothing', async () => {
+    const wrapper = await open(accepted({ totalCount: 1, data: [{ status: 7, amount: 12.5, invoiceBusinessType: '1', orderTypeDesc: null }] }));
+    expect(rows(wrapper)).toEqual(['¥']);
+    await statusButton(wrapper, 0).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page).toMatchObject({ component: InvoiceDetailPage, props: { id: '', orderType: 0 } });
+    expect(server.bodiesTo('getInvoiceDetail')).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import InvoiceOrderPage from './InvoiceOrderPage.vue';
+import { accepted, invoiceTestServer, type InvoiceTestServer } from './invoiceTestServer';
+
+enableAutoUnmount(afterEach);
+
+const order = (id: string): JsonMap => ({ id, stationName: `站${id}`, payTime: '2024-06-01 10:00:00', actualPay: '12.30' });
+
+let mounted: MountedPage;
+let server: InvoiceTestServer;
+
+async function open(answer: JsonMap, props: JsonMap = { id: 'IV24' }): Promise<VueWrapper> {
+  server = invoiceTestServer({ getInvoiceOrderDetail: answer });
+  vi.stubGlobal('fetch', server.fetch);
+  mounted = mountPage(pageOf(InvoiceOrderPage, props), { under: blankPage });
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+  return mounted.wrapper;
+}
+
+const header = (wrapper: VueWrapper) => [wrapper.get('.invoice-orders__count').text(), wrapper.get('.invoice-orders__date').text()];
+const items = (wrapper: VueWrapper) => wrapper.findAll('.invoice-orders__item').map((item) => item.text());
+const charging = (wrapper: VueWrapper) => wrapper.findAll('.invoice-kind-tag').map((tag) => tag.classes().includes('invoice-kind-tag--charging'));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('InvoiceOrderPage', () => {
+  it('lists the orders of the invoice under their count and the invoice date', async () => {
+    const wrapper = await open(accepted({ issueDate: '2024-06-15 10:00', orderTypeDesc: '充电订单', invoiceAppOrderList: [order('1'), order('2')] }));
+    expect(wrapper.get('h1').text()).toBe('发票订单');
+    expect(header(wrapper)).toEqual(['发票所含以下2个订单', '开票时间：2024-06-15 10:00']);
+    expect(items(wrapper)).toEqual(['充电订单站12024-06-01 10:00:00¥12.30', '充电订单站22024-06-01 10:00:00¥12.30']);
+    expect(charging(wrapper)).toEqual([true, true]);
+    expect(server.bodiesTo('getInvoiceOrderDetail')).toEqual([{ invoiceRecordId: 'IV24' }]);
+  });
+
+  it('tags orders of another kind blue', async () => {
+    const wrapper = await open(accepted({ orderTypeDesc: '占位订单', invoiceAppOrderList: [order('1')] }));
+    expect(charging(wrapper)).toEqual([false]);
+  });
+
+  it.each([
+    ['a failed request', { success: false, msg: '发票不存在' }],
+    ['an invoice without its order list', accepted({ issueDate: '2024-06-15 10:00' })],
+    ['an order list of another type', accepted({ invoiceAppOrderList: { id: '1' } })],
+  ])('%s shows 0 orders', async (_case, answer) => {
+    const wrapper = await open(answer);
+    expect(header(wrapper)[0]).toBe('发票所含以下0个订单');
+    expect(items(wrapper)).toEqual([]);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('orders with wrongly typed fields show empty texts; a repeated id still gives two rows', async () => {
+    const wrapper = await open(accepted({ invoiceAppOrderList: [{ id: 'x', actualPay: 12.3 }, { id: 'x', stationName: 5 }] }));
+    expect(items(wrapper)).toEqual(['¥', '¥']);
+  });
+
+  it('built from the route without an id it asks nothing and shows the header with 0 orders', async () => {
+    const wrapper = await open(accepted({}), {});
+    expect(server.sent).toEqual([]);
+    expect(header(wrapper)).toEqual(['发票所含以下0个订单', '开票时间：']);
+  });
+});

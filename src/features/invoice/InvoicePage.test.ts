@@ -1,0 +1,230 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { List, PullRefresh } from 'vant';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { JsonMap } from '../../api/json';
+import { RefreshEvent } from '../../core/EventBus';
+import { pageOf } from '../../router/PageSetup';
+import { mountPage, type MountedPage } from '../../testing/mountPage';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import InvoicePage from './InvoicePage.vue';
+import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
+
+enableAutoUnmount(afterEach);
+
+const order = (id: string, intActualPay: number): JsonMap => ({
+  id,
+  stationName: `站${id}`,
+  payTime: '2024-06-01 10:00:00',
+  actualPay: (intActualPay / 100).toFixed(2),
+  intActualPay,
+});
+const orders = (from: number, count: number, kind = 'C'): JsonMap[] => Array.from({ length: count }, (_, i) => order(`${kind}${from + i}`, 100 * (from + i)));
+
+/** Pages of orders of each kind, by page number, with the total and notice every page carries. */
+function listAnswer(pages: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string) {
+  return (body: JsonMap) => accepted({ totalCount, warmPromptMessage, data: pages[body.pages as number] ?? [] });
+}
+
+const HistoryStub = defineComponent({ name: 'HistoryStub', render: () => h('p', '开票历史列表') });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+let mounted: MountedPage;
+let server: InvoiceTestServer;
+
+async function open(answers: Record<string, Answer>): Promise<VueWrapper> {
+  server = invoiceTestServer(answers);
+  vi.stubGlobal('fetch', server.fetch);
+  mounted = mountPage(pageOf(InvoicePage), { routes: { invoiceHistory: () => pageOf(HistoryStub) } });
+  await settle();
+  return mounted.wrapper;
+}
+
+const stations = (wrapper: VueWrapper) => wrapper.findAll('.invoice-order__station').map((item) => item.text());
+const checkMark = (wrapper: VueWrapper, station: string) =>
+  wrapper.findAll('.invoice-order').find((item) => item.get('.invoice-order__station').text() === station)!.get('[role="checkbox"]');
+const ticked = (wrapper: VueWrapper) =>
+  wrapper.findAll('.invoice-order').filter((item) => item.get('[role="checkbox"]').attributes('aria-checked') === 'true').map((item) => item.get('.invoice-order__station').text());
+const summary = (wrapper: VueWrapper) => wrapper.get('.invoice-page__summary').text();
+const selectAll = (wrapper: VueWrapper) => wrapper.findAll('[role="checkbox"]').find((item) => item.text() === '本页全选')!;
+const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
+const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
+const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
+const loadMore = async (wrapper: VueWrapper) => {
+  wrapper.findComponent(List).vm.$emit('load');
+  await settle();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('InvoicePage', () => {
+  it('lists the first page of charging orders under the notice, nothing ticked, the button grey', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3, '开票金额为实际支付金额') });
+    expect(wrapper.get('h1').text()).toBe('发票');
+    expect(notice(wrapper).text()).toBe('开票金额为实际支付金额');
+    expect(wrapper.findAll('[role="tab"]').map((item) => [item.text(), item.attributes('aria-selected')])).toEqual([
+      ['充电订单', 'true'],
+      ['占位订单', 'false'],
+    ]);
+    expect(stations(wrapper)).toEqual(['站C1', '站C2', '站C3']);
+    expect(wrapper.get('.invoice-order__amount').text()).toBe('¥1.00');
+    expect(summary(wrapper)).toBe('开票金额：¥0.00（共0个订单）');
+    expect(selectAll(wrapper).attributes('aria-checked')).toBe('false');
+    expect(nextButton(wrapper).classes()).not.toContain('invoice-page__next--ready');
+    expect(server.bodiesTo('getChargeOrder')).toEqual([{ pages: 1, size: 20, orderType: 0 }]);
+    expect(mounted.host.callsOf('showLoading').map((call) => call.arguments)).toEqual([{ message: '' }]);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('ticking two orders of 1000 and 250 hundredths shows ¥12.50 for 2; "下一步" hands over the codes in tick order', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: [order('A', 1000), order('B', 250), order('C', 99)] }, 3) });
+    await checkMark(wrapper, '站B').trigger('click');
+    await checkMark(wrapper, '站A').trigger('click');
+    expect(ticked(wrapper)).toEqual(['站A', '站B']);
+    expect(summary(wrapper)).toBe('开票金额：¥12.50（共2个订单）');
+    expect(nextButton(wrapper).classes()).toContain('invoice-page__next--ready');
+
+    await nextButton(wrapper).trigger('click');
+    await settle();
+    const top = mounted.navigator.top()?.page;
+    expect(top?.component).toBe(InvoicingPage);
+    expect(top?.props).toEqual({ orderType: 0, amount: '12.50', orderCodeList: ['B', 'A'], reopen: false });
+    // The selection stays beneath the form.
+    mounted.navigator.pop(mounted.navigator.top()!);
+    await settle();
+    expect(ticked(wrapper)).toEqual(['站A', '站B']);
+  });
+
+  it('"下一步" with nothing ticked does nothing', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 2) }, 2) });
+    await nextButton(wrapper).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.component).toBe(InvoicePage);
+  });
+
+  it('"本页全选" ticks every loaded order, and pressed again clears the ticks; a tick of its own undoes', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3) });
+    await checkMark(wrapper, '站C2').trigger('click');
+    await selectAll(wrapper).trigger('click');
+    expect(ticked(wrapper)).toEqual(['站C1', '站C2', '站C3']);
+    expect(selectAll(wrapper).attributes('aria-checked')).toBe('true');
+    expect(summary(wrapper)).toBe('开票金额：¥6.00（共3个订单）');
+
+    await checkMark(wrapper, '站C3').trigger('click');
+    expect(selectAll(wrapper).attributes('aria-checked')).toBe('false');
+    await checkMark(wrapper, '站C3').trigger('click');
+    await selectAll(wrapper).trigger('click');
+    expect(ticked(wrapper)).toEqual([]);
+    expect(summary(wrapper)).toBe('开票金额：¥0.00（共0个订单）');
+  });
+
+  it('loads more while fewer than "totalCount" are held; the ticks survive it, the first notice stays', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20), 2: orders(21, 15) }, 35, '提示') });
+    expect(wrapper.findComponent(List).props('finished')).toBe(false);
+    await checkMark(wrapper, '站C1').trigger('click');
+    server.answers.set('getChargeOrder', listAnswer({ 2: orders(21, 15) }, 99, '第二页提示'));
+    await loadMore(wrapper);
+    expect(stations(wrapper)).toHaveLength(35);
+    expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 2]);
+    expect(wrapper.findComponent(List).props('finished')).toBe(true);
+    expect(ticked(wrapper)).toEqual(['站C1']);
+    expect(notice(wrapper).text()).toBe('提示');
+  });
+
+  it.each([
+    ['a failed page', { success: false, msg: '服务繁忙' }],
+    ['a page without "data"', accepted({ totalCount: 35 })],
+    ['an empty page', accepted({ totalCount: 35, data: [] })],
+  ])('%s while loading more keeps the list and asks no more until a reload', async (_case, answer) => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20) }, 35) });
+    server.answers.set('getChargeOrder', answer);
+    await loadMore(wrapper);
+    expect(stations(wrapper)).toHaveLength(20);
+    expect(wrapper.findComponent(List).props('finished')).toBe(true);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
+  it('the other tab clears the ticks and asks its kind from page 1; the current tab does nothing', async () => {
+    const wrapper = await open({
+      getChargeOrder: listAnswer({ 1: orders(1, 2) }, 2),
+      getOccupancyOrder: listAnswer({ 1: orders(1, 1, 'O') }, 1),
+    });
+    await checkMark(wrapper, '站C1').trigger('click');
+    await tab(wrapper, '充电订单').trigger('click');
+    await settle();
+    expect(ticked(wrapper)).toEqual(['站C1']);
+
+    await tab(wrapper, '占位订单').trigger('click');
+    await settle();
+    expect(tab(wrapper, '占位订单').attributes('aria-selected')).toBe('true');
+    expect(stations(wrapper)).toEqual(['站O1']);
+    expect(summary(wrapper)).toBe('开票金额：¥0.00（共0个订单）');
+    expect(server.sent.map((request) => [request.endpoint, request.body])).toEqual([
+      ['getChargeOrder', { pages: 1, size: 20, orderType: 0 }],
+      ['getOccupancyOrder', { pages: 1, size: 20, orderType: 1 }],
+    ]);
+  });
+
+  it('reloads from page 1 on a pull and on every RefreshEvent, dropping the ticks', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3) });
+    await checkMark(wrapper, '站C1').trigger('click');
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(ticked(wrapper)).toEqual([]);
+
+    await checkMark(wrapper, '站C2').trigger('click');
+    server.answers.set('getChargeOrder', listAnswer({ 1: orders(3, 1) }, 1));
+    mounted.module.bus.fire(new RefreshEvent(7));
+    await settle();
+    expect(stations(wrapper)).toEqual(['站C3']);
+    expect(ticked(wrapper)).toEqual([]);
+    expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 1, 1]);
+  });
+
+  it('the result page of an application makes it reload while covered; closed, it hears no more', async () => {
+    await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3) });
+    void mounted.module.appRouter.gotoDetailPage(pageOf(InvoiceSubmitResultPage));
+    await settle();
+    expect(server.bodiesTo('getChargeOrder')).toHaveLength(2);
+
+    mounted.wrapper.unmount();
+    mounted.module.bus.fire(new RefreshEvent(1));
+    await settle();
+    expect(server.bodiesTo('getChargeOrder')).toHaveLength(2);
+  });
+
+  it('"开票历史" opens the history', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 1) }, 1) });
+    await wrapper.findAll('button').find((button) => button.text() === '开票历史')!.trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.component).toBe(HistoryStub);
+  });
+
+  it.each([
+    ['a failed request', { success: false, msg: '服务繁忙' }],
+    ['"data" of another type', accepted('orders')],
+    ['a page without "data"', accepted({ totalCount: 3, warmPromptMessage: '提示' })],
+    ['orders with wrongly typed fields', accepted({ totalCount: '3', warmPromptMessage: 7, data: [{ id: 5, stationName: ['x'], intActualPay: '1000', actualPay: 10 }, 'x'] })],
+  ])('%s leaves the page usable, without notice, and the loading indicator hidden', async (_case, answer) => {
+    const wrapper = await open({ getChargeOrder: answer });
+    expect(notice(wrapper).exists()).toBe(false);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+    await selectAll(wrapper).trigger('click');
+    expect(summary(wrapper)).toMatch(/^开票金额：¥0\.00（共[01]个订单）$/);
+    await tab(wrapper, '占位订单').trigger('click');
+    await settle();
+    expect(server.bodiesTo('getOccupancyOrder')).toHaveLength(1);
+  });
+});

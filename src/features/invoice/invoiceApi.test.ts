@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Api } from '../../api/Api';
+import type { FakeHost } from '../../testing/fakeHost';
+import { createTestModule } from '../../testing/testModule';
+import {
+  getInvoiceChargeList,
+  getInvoiceDetail,
+  getInvoiceFile,
+  getInvoiceOccupancyList,
+  getInvoiceOrderDetail,
+  getInvoiceRecord,
+  issueInvoice,
+  sendInvoiceEmail,
+} from './invoiceApi';
+import { IssueInvoiceBean } from './model/IssueInvoiceBean';
+
+interface Sent {
+  method: string;
+  path: string;
+  contentType: string | null;
+  body: string;
+}
+
+describe('invoice endpoints', () => {
+  let host: FakeHost;
+  let api: Api;
+  let sent: Sent[];
+
+  function serve(body: unknown): void {
+    vi.stubGlobal('fetch', async (request: Request) => {
+      sent.push({ method: request.method, path: new URL(request.url).pathname, contentType: request.headers.get('Content-Type'), body: await request.text() });
+      return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+    });
+  }
+
+  const loadingTexts = () => host.callsOf('showLoading').map((call) => (call.arguments as { message: string }).message);
+
+  beforeEach(() => {
+    ({ module: { api }, host } = createTestModule());
+    sent = [];
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const bean = IssueInvoiceBean.of({ amountMoney: '1.00', email: 'a@b.cn', invoiceTitle: '个人', invoiceTitleType: 'PERSON', orderCodeList: ['1'], orderType: 0, reopen: false, identiNumber: '' });
+
+  it.each([
+    ['charging orders', () => getInvoiceChargeList(api, 0, 2), 'getChargeOrder', '{"pages":2,"size":20,"orderType":0}', ''],
+    ['occupancy orders', () => getInvoiceOccupancyList(api, 1, 1), 'getOccupancyOrder', '{"pages":1,"size":20,"orderType":1}', ''],
+    ['the history', () => getInvoiceRecord(api, 3), 'getInvoiceRecord', '{"pages":3,"size":20}', ''],
+    ['a detail', () => getInvoiceDetail(api, 'IV1'), 'getInvoiceDetail', '{"invoiceRecordId":"IV1"}', ''],
+    ['the orders of an invoice', () => getInvoiceOrderDetail(api, 'IV1'), 'getInvoiceOrderDetail', '{"invoiceRecordId":"IV1"}', ''],
+    ['the e-mail again', () => sendInvoiceEmail(api, 'IV1'), 'sendInvoiceEmail', '{"invoiceRecordId":"IV1"}', '发送邮件中'],
+    ['a file', () => getInvoiceFile(api, 'invoices/1.png'), 'getInvoiceFile', '{"invoiceUrl":"invoices/1.png"}', ''],
+    [
+      'an application',
+      () => issueInvoice(api, bean),
+      'dxYunIssueInvoice',
+      '{"amountMoney":"1.00","email":"a@b.cn","invoiceTitle":"个人","invoiceTitleType":"PERSON","orderCodeList":["1"],"orderType":0,"reopen":false,"identiNumber":"","reopenInvoiceId":null}',
+      '申请开票中',
+    ],
+  ])('%s: a JSON POST with its body in key order, loading text %j', async (_name, call, endpoint, body, loading) => {
+    serve({ success: true, data: {} });
+    await call();
+    expect(sent).toEqual([{ method: 'POST', path: `/blade-api/api/invoice/${endpoint}`, contentType: 'application/json;charset=utf-8', body }]);
+    expect(loadingTexts()).toEqual([loading]);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text on success', { success: true, data: 'iVBORw0KGgo=' }, 'iVBORw0KGgo='],
+    ['a refusal that carries a text', { success: false, data: 'iVBORw0KGgo=' }, undefined],
+    ['data of another type', { success: true, data: { file: 'x' } }, undefined],
+  ])('the file is %s', async (_case, envelope, file) => {
+    serve(envelope);
+    expect(await getInvoiceFile(api, 'u')).toBe(file);
+  });
+
+  it.each([
+    [{ success: true }, true],
+    [{ success: false, msg: '发票开具中' }, false],
+  ])('the e-mail again answers %j as %s, without a toast', async (envelope, sentOk) => {
+    serve(envelope);
+    expect(await sendInvoiceEmail(api, 'IV1')).toBe(sentOk);
+    expect(host.callsOf('showToast')).toEqual([]);
+  });
+
+  it('an application yields the whole envelope', async () => {
+    serve({ success: false, code: 402, msg: '结账期' });
+    expect(await issueInvoice(api, bean)).toEqual({ success: false, code: 402, msg: '结账期' });
+  });
+
+  it.each([
+    ['a refusal', { success: false, data: { totalCount: 1, data: [] } }],
+    ['data that is no object', { success: true, data: [1] }],
+  ])('a list page is nothing for %s', async (_case, envelope) => {
+    serve(envelope);
+    expect(await getInvoiceChargeList(api, 0, 1)).toBeUndefined();
+    expect(await getInvoiceRecord(api, 1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,62 @@
+import { jsonHeader, type Api } from '../../api/Api';
+import type { Envelope } from '../../api/envelope';
+import { asString } from '../../api/json';
+import { readFlag, readRecord } from '../../api/read';
+import { PagingParams } from '../../paging/PagingParams';
+import { InvoiceChargeBean } from './model/InvoiceChargeBean';
+import { InvoiceDetailBean } from './model/InvoiceDetailBean';
+import { InvoiceOrderBean } from './model/InvoiceOrderBean';
+import { InvoiceRecordResponse } from './model/InvoiceRecordResponse';
+import type { IssueInvoiceBean } from './model/IssueInvoiceBean';
+
+// Every invoice endpoint takes a JSON body; the lists and lookups show the indicator without a text.
+const quietLoading = { headers: jsonHeader, loadingMsg: '' } as const;
+
+const pageBody = (pages: number) => ({ pages, size: PagingParams.pageSize });
+
+/** One page of the charging orders that can still be invoiced; nothing unless the server accepted. */
+export async function getInvoiceChargeList(api: Api, orderType: number, pages: number): Promise<InvoiceChargeBean | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getChargeOrder', { ...quietLoading, data: { ...pageBody(pages), orderType } });
+  return readRecord(envelope, (data) => InvoiceChargeBean.fromJson(data));
+}
+
+/** One page of the occupancy orders that can still be invoiced; nothing unless the server accepted. */
+export async function getInvoiceOccupancyList(api: Api, orderType: number, pages: number): Promise<InvoiceChargeBean | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getOccupancyOrder', { ...quietLoading, data: { ...pageBody(pages), orderType } });
+  return readRecord(envelope, (data) => InvoiceChargeBean.fromJson(data));
+}
+
+/** Applies for an invoice (or re-issues one); the page reads "success", "data", "code" and "msg" itself. */
+export function issueInvoice(api: Api, bean: IssueInvoiceBean): Promise<Envelope> {
+  return api.post('/blade-api/api/invoice/dxYunIssueInvoice', { headers: jsonHeader, loadingMsg: '申请开票中', data: bean.toJson() });
+}
+
+/** One page of the user's invoices; nothing unless the server accepted. */
+export async function getInvoiceRecord(api: Api, pages: number): Promise<InvoiceRecordResponse | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getInvoiceRecord', { ...quietLoading, data: pageBody(pages) });
+  return readRecord(envelope, (data) => InvoiceRecordResponse.fromJson(data));
+}
+
+/** One invoice in detail; nothing unless the server accepted. */
+export async function getInvoiceDetail(api: Api, invoiceRecordId: string): Promise<InvoiceDetailBean | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getInvoiceDetail', { ...quietLoading, data: { invoiceRecordId } });
+  return readRecord(envelope, (data) => InvoiceDetailBean.fromJson(data));
+}
+
+/** The orders inside one invoice; nothing unless the server accepted. */
+export async function getInvoiceOrderDetail(api: Api, invoiceRecordId: string): Promise<InvoiceOrderBean | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getInvoiceOrderDetail', { ...quietLoading, data: { invoiceRecordId } });
+  return readRecord(envelope, (data) => InvoiceOrderBean.fromJson(data));
+}
+
+/** Sends the invoice to its e-mail address again; whether the server accepted. */
+export async function sendInvoiceEmail(api: Api, invoiceRecordId: string): Promise<boolean> {
+  const envelope = await api.post('/blade-api/api/invoice/sendInvoiceEmail', { headers: jsonHeader, loadingMsg: '发送邮件中', data: { invoiceRecordId } });
+  return readFlag(envelope);
+}
+
+/** The invoice file, an image as Base64 text; nothing unless the server accepted and sent a text. */
+export async function getInvoiceFile(api: Api, invoiceUrl: string): Promise<string | undefined> {
+  const envelope = await api.post('/blade-api/api/invoice/getInvoiceFile', { ...quietLoading, data: { invoiceUrl } });
+  return envelope.success ? asString(envelope.data) : undefined;
+}
