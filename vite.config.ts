@@ -15,6 +15,24 @@ export default defineConfig({
     // The size check reads which chunks the default route loads.
     manifest: true,
   },
+  // The host self-test page (host-check.html) is an environment of its own: in the module's input
+  // list it would share the bridge's code with the module as a common chunk, and the module's first
+  // load would grow by that chunk and its request.
+  environments: {
+    hostCheck: {
+      consumer: 'client',
+      build: { emptyOutDir: false, manifest: false, rolldownOptions: { input: 'host-check.html' } },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      // The module first: its build empties the output folder.
+      for (const name of ['client', 'hostCheck']) {
+        const environment = builder.environments[name];
+        if (environment) await builder.build(environment);
+      }
+    },
+  },
   server: {
     proxy: {
       '/blade-api': 'http://localhost:8080',

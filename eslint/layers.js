@@ -15,6 +15,7 @@ const rank = {
   features: 3,
   app: 4,
   'main.ts': 5,
+  hostCheck: 5,
   testing: 6,
 };
 

@@ -13,6 +13,7 @@ const steps = [
   ['simulator tests', 'node', ['--test', 'sim/']],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+  ['release zip', 'node', ['--test', 'scripts/release.test.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

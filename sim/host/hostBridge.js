@@ -11,6 +11,9 @@
  *   bridge.dispose();                          // before dropping the frame
  *
  * Handlers are looked up when a call arrives, so the handlers object may be changed later.
+ * `acceptAnyFrame()` (default: never) is read on every message; while it is true the bridge hears
+ * every frame of every origin and answers the sender: a host that must fail the self-test page's
+ * cross-origin check. Never for a real host.
  * A handler returns the result (or a promise of it); a thrown error is answered as
  * {code: error.code or "error", message}; a method without a handler as "unimplemented".
  */
@@ -24,25 +27,25 @@ function toReplyError(error) {
   };
 }
 
-export function createHostBridge({ frame, moduleOrigin, handlers, onCall = () => {} }) {
+export function createHostBridge({ frame, moduleOrigin, handlers, onCall = () => {}, acceptAnyFrame = () => false }) {
   let nextId = 1;
   const pending = new Map();
 
   const post = (message) => frame.contentWindow?.postMessage(message, moduleOrigin);
   const pendingKey = (channel, id) => `${channel}#${id}`;
 
-  async function answerCall({ channel, id, method, arguments: args = null }) {
+  async function answerCall({ channel, id, method, arguments: args = null }, reply = post) {
     onCall({ direction: 'module->host', channel, method, arguments: args, at: Date.now() });
     const handler = handlers[channel]?.[method];
     if (typeof handler !== 'function') {
-      post({ channel, id, error: { code: 'unimplemented', message: `宿主未实现 ${channel} ${method}` } });
+      reply({ channel, id, error: { code: 'unimplemented', message: `宿主未实现 ${channel} ${method}` } });
       return;
     }
     try {
       const result = await handler(args);
-      post({ channel, id, result: result ?? null });
+      reply({ channel, id, result: result ?? null });
     } catch (error) {
-      post({ channel, id, error: toReplyError(error) });
+      reply({ channel, id, error: toReplyError(error) });
     }
   }
 
@@ -60,10 +63,11 @@ export function createHostBridge({ frame, moduleOrigin, handlers, onCall = () =>
   }
 
   function onMessage(event) {
-    if (event.source !== frame.contentWindow || event.origin !== moduleOrigin) return;
+    const anyFrame = acceptAnyFrame();
+    if (!anyFrame && (event.source !== frame.contentWindow || event.origin !== moduleOrigin)) return;
     const message = event.data;
     if (!isObject(message) || typeof message.channel !== 'string' || !Number.isInteger(message.id)) return;
-    if (typeof message.method === 'string') answerCall(message);
+    if (typeof message.method === 'string') answerCall(message, anyFrame ? (reply) => event.source?.postMessage(reply, '*') : post);
     else if ('result' in message || 'error' in message) settleReply(message);
   }
 

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { sendFaultAnswer, waitForLatency } from './faults.mjs';
-import { HttpError, isApiPath, maskSecrets, queryToObject, readJsonBody, sendJson } from './http.mjs';
+import { HttpError, isApiPath, jsonBodyOf, maskSecrets, queryToObject, readBodyBytes, sendJson } from './http.mjs';
 import { userByToken } from './world.mjs';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
@@ -108,9 +108,11 @@ async function runHandler(route, ctx) {
 export function createApiHandler(routes) {
   return async function handleApi(req, res, { path: requestPath, query }, sim) {
     let body = null;
+    let rawBody = Buffer.alloc(0);
     let bodyError = null;
     try {
-      body = await readJsonBody(req);
+      rawBody = await readBodyBytes(req);
+      body = jsonBodyOf(req, rawBody);
     } catch (error) {
       bodyError = error;
     }
@@ -141,7 +143,7 @@ export function createApiHandler(routes) {
       return;
     }
 
-    const ctx = { world: sim.world, query, body, headers: req.headers, user, params: match.params, now: () => sim.now() };
+    const ctx = { world: sim.world, query, body, rawBody, headers: req.headers, user, params: match.params, now: () => sim.now() };
     let outcome;
     try {
       outcome = await runHandler(match.route, ctx);

@@ -50,7 +50,8 @@ export function allowCors(req, res) {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-export async function readBodyText(req) {
+/** The bytes of a request body. */
+export async function readBodyBytes(req) {
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
@@ -58,7 +59,11 @@ export async function readBodyText(req) {
     if (size > MAX_BODY_BYTES) throw new HttpError(413, '请求体过大');
     chunks.push(chunk);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export async function readBodyText(req) {
+  return (await readBodyBytes(req)).toString('utf8');
 }
 
 /** Parses JSON sent by a client; an empty text gives null. */
@@ -71,11 +76,10 @@ export function parseJson(text) {
   }
 }
 
-/** The body of a request sent as JSON, or null when it has none or another type (multipart). */
-export async function readJsonBody(req) {
-  const text = await readBodyText(req);
+/** The JSON of a body sent as JSON, or null when it has none or another type (multipart). */
+export function jsonBodyOf(req, bytes) {
   const isJson = (req.headers['content-type'] ?? '').includes('json');
-  return isJson ? parseJson(text) : null;
+  return isJson ? parseJson(bytes.toString('utf8')) : null;
 }
 
 /** Query parameters as an object; a repeated key gives an array of its values. */

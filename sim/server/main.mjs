@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApiHandler, loadEndpoints, sendApiError } from './api.mjs';
 import { handleCashier, handlePayApp, isCashierPath, PAY_APP_PATH } from './cashier.mjs';
+import { servePicture, UPLOAD_PREFIX } from './endpoints/comments.mjs';
 import { createSimulation, handleControl } from './controls.mjs';
 import { allowCors, HttpError, isApiPath, redirect, sendJson, sendText } from './http.mjs';
 import { serveModule, serveStatic } from './static.mjs';
@@ -44,6 +45,7 @@ export async function startServer({ port = 8080, distDir = DEFAULT_DIST_DIR } = 
     if (requestPath.startsWith('/host/')) return serveStatic(req, res, HOST_DIR, requestPath.slice('/host/'.length));
     if (requestPath.startsWith('/module/')) return serveModule(req, res, moduleDir, requestPath.slice('/module/'.length));
     if (isCashierPath(requestPath)) return handleCashier(req, res, requestPath, query, sim);
+    if (requestPath.startsWith(UPLOAD_PREFIX)) return servePicture(req, res, requestPath, sim);
 
     const isControl = requestPath.startsWith(CONTROL_PREFIX);
     if (!isControl && !isApiPath(requestPath)) return sendText(res, 404, 'Not Found');

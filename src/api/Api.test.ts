@@ -64,6 +64,20 @@ describe('Api', () => {
     expect(host.callsOf('showLoading')[0]!.arguments).toEqual({ message: '发送中' });
   });
 
+  it('sends form data with its own multipart type, whatever type the host headers name', async () => {
+    serve(() => json({ success: true }));
+    host.setHandler('getHeaders', () => ({ 'Access-Token': 'demo-token', 'Content-Type': 'application/json' }));
+    const api = newApi();
+    const form = new FormData();
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+    await api.post('/upload', { data: form });
+    await api.post('/json', { data: { a: 1 } });
+    const [upload, plain] = requests;
+    expect(upload!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload!.headers.get('Access-Token')).toBe('demo-token');
+    expect(plain!.headers.get('Content-Type')).toBe('application/json');
+  });
+
   it('shows nothing for a request without loading', async () => {
     serve(() => json({ success: true }));
     const api = newApi();

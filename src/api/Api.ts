@@ -163,7 +163,11 @@ export class Api {
     Log.info('---- 获取header 开始 ---- ');
     const headers = await (this.takeEarlyHeaders() ?? this.host.httpHeader);
     Log.info(`---- 获取header 结束 ---- ${JSON.stringify(maskHeaders(headers))}`);
-    for (const [name, value] of Object.entries(headers)) request.headers.set(name, value);
+    // A multipart body's type carries its boundary: a host's "Content-Type" must not replace it.
+    const multipart = request.headers.get('content-type')?.startsWith('multipart/form-data') ?? false;
+    for (const [name, value] of Object.entries(headers)) {
+      if (!(multipart && name.toLowerCase() === 'content-type')) request.headers.set(name, value);
+    }
   }
 
   private takeEarlyHeaders(): Promise<HostHeaders> | undefined {

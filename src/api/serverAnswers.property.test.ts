@@ -65,6 +65,19 @@ import { InvoiceDetailBean, invoiceDetailBeanKeys } from '../features/invoice/mo
 import { InvoiceOrderBean, InvoiceOrderListBean, invoiceOrderBeanKeys, invoiceOrderListBeanKeys } from '../features/invoice/model/InvoiceOrderBean';
 import { InvoiceRecordBean, InvoiceRecordResponse, invoiceRecordBeanKeys, invoiceRecordResponseKeys } from '../features/invoice/model/InvoiceRecordResponse';
 import { IssueInvoiceBean } from '../features/invoice/model/IssueInvoiceBean';
+import { getCommentDetail, getCommentTagList, publishComment, uploadFile } from '../features/comments/commentsApi';
+import { CommentDetail, commentDetailKeys } from '../features/comments/model/CommentDetail';
+import { CommentParam } from '../features/comments/model/CommentParam';
+import { CommentTag, commentTagKeys } from '../features/comments/model/CommentTag';
+import { UploadInfo, uploadInfoKeys } from '../features/comments/model/UploadInfo';
+import { getCarModelList } from '../features/vehicles/carModels/carModelsApi';
+import { CarModel, carModelKeys } from '../features/vehicles/carModels/model/CarModel';
+import { CarModelData, carModelDataKeys } from '../features/vehicles/carModels/model/CarModelData';
+import { OperatorItem, UserCar, operatorItemKeys, userCarKeys } from '../features/vehicles/model/UserCar';
+import { updateCarStatus } from '../features/vehicles/status/carStatusApi';
+import { CarStatus, carStatusKeys } from '../features/vehicles/status/model/CarStatus';
+import { addUserCar, deleteUserCar, getChargeOperatorList, getUserCarList } from '../features/vehicles/userCarApi';
+import { submissionOutcome } from '../features/vehicles/userCarForm';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from '../features/paySettings/paySettingsApi';
 import { PagingParams } from '../paging/PagingParams';
 import { createTestModule } from '../testing/testModule';
@@ -217,6 +230,15 @@ const seedRequests: Record<string, { path: string; body?: JsonMap }> = {
   invoiceEmail: { path: '/blade-api/api/invoice/sendInvoiceEmail', body: { invoiceRecordId: 'IV1000002' } },
   invoiceFile: { path: '/blade-api/api/invoice/getInvoiceFile', body: { invoiceUrl: 'invoices/IV1000002.png' } },
   issueInvoice: { path: '/blade-api/api/invoice/dxYunIssueInvoice', body: {} },
+  userCars: { path: '/blade-api/v3/appUserVehicle/getAppUserVehicleList' },
+  operators: { path: '/blade-api/api/v2/user/getNoneInductiveChargeOperatorList' },
+  carModels: { path: '/blade-api/v3/appUserVehicle/getCarModelList' },
+  carStatus: { path: '/blade-api/v3/appUserVehicle/getCarStatusInfo?vehicleId=V10003' },
+  commentTags: { path: '/saas-station/v4/stationOpinion/getCommentTagList' },
+  commentDetail: { path: '/saas-station/v4/stationOpinion/opinionDetails/10000005' },
+  commentPublication: { path: '/saas-station/v4/stationOpinion/doComment', body: { content: '好', orderId: null } },
+  // A JSON post is refused by the upload endpoint: this seed is a failure envelope.
+  commentUpload: { path: '/saas-station/system/upload/upload', body: {} },
   cardList: { path: '/activity/api/cardCoupon/getCardList?type=1&pageNo=1&pageSize=3' },
   couponList: { path: '/activity/api/cardCoupon/getCouponList?type=1&pageNo=1&pageSize=3' },
   cardDetail: { path: '/activity/api/cardCoupon/getCardDetail?cardId=CARD1002' },
@@ -279,6 +301,19 @@ const recordReaders: RecordReader[] = [
   record('InvoiceDetailBean', InvoiceDetailBean, invoiceDetailBeanKeys, () => seedAt('invoiceDetail', 'data')),
   record('InvoiceOrderBean', InvoiceOrderBean, invoiceOrderBeanKeys, () => seedAt('invoiceOrders', 'data')),
   record('InvoiceOrderListBean', InvoiceOrderListBean, invoiceOrderListBeanKeys, () => seedAt('invoiceOrders', 'data', 'data', 0)),
+  record('UserCar', UserCar, userCarKeys, () => seedAt('userCars', 'data', 0)),
+  record('OperatorItem', OperatorItem, operatorItemKeys, () => seedAt('userCars', 'data', 0, 'operatorList', 0)),
+  record('CarModelData', CarModelData, carModelDataKeys, () => seedAt('carModels', 'data', 1)),
+  record('CarModel', CarModel, carModelKeys, () => seedAt('carModels', 'data', 1, 'cityList', 0)),
+  record('CarStatus', CarStatus, carStatusKeys, () => seedAt('carStatus', 'data')),
+  record('CommentTag', CommentTag, commentTagKeys, () => seedAt('commentTags', 'data', 0)),
+  record('CommentDetail', CommentDetail, commentDetailKeys, () => seedAt('commentDetail', 'data')),
+  record('UploadInfo', UploadInfo, uploadInfoKeys, () => ({
+    domain: 'http://localhost',
+    link: 'http://localhost/sim/uploads/U000001.jpg',
+    name: 'U000001.jpg',
+    originalName: 'a.jpg',
+  })),
   record('ChargeCardInfoData', ChargeCardInfoData, null, () => seedAt('cardList', 'data')),
   record('CouponInfoData', CouponInfoData, null, () => seedAt('couponList', 'data')),
   record('ChargeCardDetail', ChargeCardDetail, chargeCardDetailKeys, () => seedAt('cardDetail', 'data')),
@@ -323,6 +358,23 @@ const endpointReaders: EndpointReader[] = [
   { name: 'sendInvoiceEmail', call: (api) => sendInvoiceEmail(api, 'IV1000002'), seed: 'invoiceEmail' },
   { name: 'getInvoiceFile', call: (api) => getInvoiceFile(api, 'invoices/IV1000002.png'), seed: 'invoiceFile' },
   { name: 'issueInvoice', call: (api) => issueInvoice(api, IssueInvoiceBean.of({})), seed: 'issueInvoice' },
+  { name: 'getUserCarList', call: (api) => getUserCarList(api), seed: 'userCars' },
+  { name: 'deleteUserCar', call: (api) => deleteUserCar(api, 'V10001'), seed: 'userCars' },
+  { name: 'getChargeOperatorList', call: (api) => getChargeOperatorList(api), seed: 'operators' },
+  {
+    name: 'addUserCar',
+    call: async (api) => {
+      const answer = await addUserCar(api, UserCar.fromJson({ carNumber: '粤B12345', vin: 'LSVAB12345C678901' }));
+      if (answer) submissionOutcome(answer);
+    },
+    seed: 'userCars',
+  },
+  { name: 'getCarModelList', call: (api) => getCarModelList(api), seed: 'carModels' },
+  { name: 'updateCarStatus', call: (api) => updateCarStatus(api, 'V10003'), seed: 'carStatus' },
+  { name: 'getCommentTagList', call: (api) => getCommentTagList(api), seed: 'commentTags' },
+  { name: 'getCommentDetail', call: (api) => getCommentDetail(api, '10000005'), seed: 'commentDetail' },
+  { name: 'publishComment', call: (api) => publishComment(api, new CommentParam({ content: '好' })), seed: 'commentPublication' },
+  { name: 'uploadFile', call: (api) => uploadFile(api, new File(['x'], 'a.jpg', { type: 'image/jpeg' })), seed: 'commentUpload' },
   { name: 'getChargeCardInfoList', call: (api) => getChargeCardInfoList(api, PagingParams.create(1)), seed: 'cardList' },
   { name: 'getCouponList', call: (api) => getCouponList(api, 1, PagingParams.create(1)), seed: 'couponList' },
   { name: 'getCardDetail', call: (api) => getCardDetail(api, 'CARD1002'), seed: 'cardDetail' },
@@ -402,6 +454,7 @@ describe('endpoint reading steps take any answer', () => {
   it.each(endpointReaders)('$name', async ({ call, seed: seedName }) => {
     vi.spyOn(api, 'get').mockImplementation(() => Promise.resolve(envelope));
     vi.spyOn(api, 'post').mockImplementation(() => Promise.resolve(envelope));
+    vi.spyOn(api, 'put').mockImplementation(() => Promise.resolve(envelope));
     const seedData = asMap(answers.get(seedName))?.data ?? null;
     const answer = fc.oneof(envelopeOf(mutationOf(seedData)), envelopeOf(hostileValue));
     await fc.assert(

@@ -8,15 +8,16 @@ import {
   InvoiceSubmitResultPage,
   InvoicingPage,
 } from '../features/invoice/pages';
+import { CommentViewerPage } from '../features/comments/pages';
 import { DefaultPage, HtmlViewerPage, SharePrivateRecordPage } from '../features/misc/pages';
 import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
 import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
 import { PasswordSettingPage, PaymentSettingPage } from '../features/paySettings/pages';
+import { AddModifyUserCarPage, CarStatusPage, UserCarDetailPage, UserCarListPage } from '../features/vehicles/pages';
 import { ChargePage, RechargeRecordPage, RefundPage, RefundRecordPage } from '../features/wallet/pages';
 import { pageOf } from '../router/PageSetup';
 import type { Router, RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
-import { placeholderPage } from '../ui/placeholderPage';
 
 const detailParams = (params: RouteParams) => ({
   id: firstParam(params, 'id', ''),
@@ -45,13 +46,13 @@ export const CommonRouter = {
   occupyOrderHandler: () => pageOf(OccupyOrderPage),
   occupyOrderDetailHandler: (params: RouteParams) => pageOf(OccupyOrderDetailPage, detailParams(params)),
   sharePrivateRecordHandler: () => pageOf(SharePrivateRecordPage),
-  commentViewerHandler: (params: RouteParams) => placeholderPage('CommentViewerPage', { id: firstParam(params, 'id', '') }),
-  userCarListPageHandler: () => placeholderPage('UserCarListPage'),
-  carStatusPageHandler: () => placeholderPage('CarStatusPage', { openedByRoute: true }),
+  commentViewerHandler: (params: RouteParams) => pageOf(CommentViewerPage, { id: firstParam(params, 'id', '') }),
+  userCarListPageHandler: () => pageOf(UserCarListPage),
+  carStatusPageHandler: () => pageOf(CarStatusPage, { openedByRoute: true }),
   userSettingPageHandler: () => pageOf(PaymentSettingPage),
   cardCouponPageHandler: () => pageOf(CardCouponPage),
-  addModifyCarPageHandler: () => placeholderPage('AddModifyUserCarPage'),
-  userCarDetailPageHandler: () => placeholderPage('UserCarDetailPage'),
+  addModifyCarPageHandler: () => pageOf(AddModifyUserCarPage),
+  userCarDetailPageHandler: () => pageOf(UserCarDetailPage),
   userPasswordSettingPageHandler: (params: RouteParams) =>
     pageOf(PasswordSettingPage, { fromOrderDetail: firstParam(params, 'fromOrderDetail', '').toLowerCase() === 'true' }),
   htmlViewerPageHandler: () => pageOf(HtmlViewerPage, { type: 5 }),

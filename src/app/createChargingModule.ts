@@ -12,6 +12,8 @@ import { OccupyOrderListController, occupyOrderListKey } from '../features/occup
 import { ChargeOrderListController, chargeOrderListKey } from '../features/orders/ChargeOrderListController';
 import { RechargeRecordListController, rechargeRecordListKey } from '../features/wallet/RechargeRecordListController';
 import { RefundRecordListController, refundRecordListKey } from '../features/wallet/RefundRecordListController';
+import { CarModelStore, carModelStoreKey } from '../features/vehicles/carModels/carModelStore';
+import { UserCarController, userCarListKey } from '../features/vehicles/UserCarController';
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
@@ -41,6 +43,7 @@ export interface ListStores {
   refundRecords: RefundRecordListController;
   chargeCards: ChargeCardInfoController;
   coupons: CouponInfoController;
+  userCars: UserCarController;
 }
 
 /** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()` and the list composables. */
@@ -52,6 +55,8 @@ export interface ChargingModule {
   readonly appRouter: AppRouter;
   readonly bus: EventBus;
   readonly lists: ListStores;
+  /** The car models the vehicle editor last read, for the model picker. */
+  readonly carModels: CarModelStore;
   /**
    * Settles once the first page's code is in and its first list page answered, or after
    * `firstRenderWaitMs`: mounting then draws the page once, with its data, instead of twice.
@@ -83,6 +88,7 @@ function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Pr
     ['rechargeRecord', lists.rechargeRecords],
     ['refundRecord', lists.refundRecords],
     ['cardCouponPage', lists.chargeCards],
+    ['userCarList', lists.userCars],
   ]).get(routeName);
 }
 
@@ -125,7 +131,9 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     refundRecords: new RefundRecordListController(api),
     chargeCards: new ChargeCardInfoController(api),
     coupons: new CouponInfoController(api),
+    userCars: new UserCarController(api),
   };
+  const carModels = new CarModelStore();
   // The first page's code and, for a list, its first page start with the route, not after mounting.
   const firstPage = navigator.top();
   const firstPageReady = atMost(
@@ -142,6 +150,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     appRouter,
     bus,
     lists,
+    carModels,
     firstPageReady,
     install(app) {
       app.provide(hostKey, host);
@@ -155,6 +164,8 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
       app.provide(refundRecordListKey, lists.refundRecords);
       app.provide(chargeCardListKey, lists.chargeCards);
       app.provide(couponListKey, lists.coupons);
+      app.provide(userCarListKey, lists.userCars);
+      app.provide(carModelStoreKey, carModels);
     },
   };
 }

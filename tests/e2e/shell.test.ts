@@ -12,21 +12,12 @@ test('starts on the default page with the window title', async ({ page }) => {
   expect(await frame?.title()).toBe('充电SDK');
 });
 
-test.describe('initial route with parameters', () => {
-  // Pages not built yet show the parameters their route handed them.
-  const cases: { route: string; page: string; shows: Record<string, string> }[] = [
-    { route: 'comment_viewer?id=7&flag', page: 'CommentViewerPage', shows: { id: '7' } },
-    { route: 'carStatus', page: 'CarStatusPage', shows: { openedByRoute: 'true' } },
-  ];
-  for (const { route, page: pageName, shows } of cases) {
-    test(route, async ({ page }) => {
-      const module = await openModule(page, { route });
-      await expect(pageTitle(module, pageName)).toBeVisible();
-      for (const [key, value] of Object.entries(shows)) {
-        await expect(module.locator('dt', { hasText: new RegExp(`^${key}$`) }).locator('+ dd')).toHaveText(value);
-      }
-    });
-  }
+test('comment_viewer?id=7&flag asks for comment "7"', async ({ page }) => {
+  const module = await openModule(page, { route: 'comment_viewer?id=7&flag' });
+  await expect(pageTitle(module, '评论详情')).toBeVisible();
+  await expect
+    .poll(async () => (await backend(page.request).requests()).some((sent) => sent.path === '/saas-station/v4/stationOpinion/opinionDetails/7'))
+    .toBe(true);
 });
 
 const detailRoutes: { route: string; path: string; orderId: string; backTo: string }[] = [
@@ -87,18 +78,18 @@ test('the browser back is a system back too', async ({ page }) => {
   await expect(pageTitle(module, '订单')).toHaveCount(0);
 });
 
-test('every launch button opens its page or placeholder', async ({ page }) => {
+test('every launch button opens its page', async ({ page }) => {
   const module = await openModule(page);
   const targets: [string, string][] = [
     ['充值', '充值'],
     ['退款', '退款'],
     ['订单', '订单'],
-    ['爱车列表', 'UserCarListPage'],
-    ['车辆状态', 'CarStatusPage'],
+    ['爱车列表', '我的爱车'],
+    ['车辆状态', '车辆状态'],
     ['支付设置', '支付设置'],
     ['卡券', '卡券'],
     ['解锁失败', '电子锁应急解锁教程'],
-    ['评论页', 'CommentPage'],
+    ['评论页', '发布评论'],
   ];
   for (const [button, heading] of targets) {
     await module.getByRole('button', { name: button, exact: true }).click();

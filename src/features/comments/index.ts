@@ -1,14 +1,20 @@
+// What other features and the shell may use of the charging comments.
 import type { AppRouter } from '../../router/AppRouter';
-import { placeholderPage } from '../../ui/placeholderPage';
+import { pageOf } from '../../router/PageSetup';
+import type { CommentParam } from './model/CommentParam';
+import { CommentPage } from './pages';
 
-/** What the comment page rates: filled in when the comment composer arrives. */
-export type CommentParam = Record<string, unknown>;
+export { CommentParam } from './model/CommentParam';
+export { CommentPage, CommentViewerPage } from './pages';
 
-/** Opens the comment page for `param`; `onBack` gets the value it closes with. */
+/**
+ * Opens the comment composer for the order, station and car model of `param` (none: a comment for
+ * no order); `onBack` and the promise get what it closes with, true once published.
+ */
 export function gotoCommentPage(
   appRouter: AppRouter,
   param: CommentParam | null,
   onBack: ((result: unknown) => void) | null,
 ): Promise<unknown> {
-  return appRouter.gotoDetailPage(placeholderPage('CommentPage', {}, param), onBack);
+  return appRouter.gotoDetailPage(pageOf(CommentPage, { param }), onBack);
 }

@@ -1,0 +1,196 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { mountPage, type MountedPage } from '../../testing/mountPage';
+import CommentViewerPage from './CommentViewerPage.vue';
+
+enableAutoUnmount(afterEach);
+
+const tagList = [
+  { value: '车位好找', code: '12' },
+  { value: '环境整洁', code: '15' },
+  { value: '充电快', code: '20' },
+];
+
+const detail = (changes: JsonMap = {}): JsonMap => ({
+  id: 'OP10000005',
+  orderId: '10000005',
+  content: '充电很快，车位也好找。',
+  imgs: 'http://cdn.test/1.jpg,http://cdn.test/2.jpg,http://cdn.test/3.jpg',
+  isCharge: 2,
+  score: 4,
+  tagId: '12,15',
+  tagValue: '车位好找,环境整洁',
+  ...changes,
+});
+
+const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data });
+
+interface Backend {
+  detail: JsonMap;
+  tags: JsonMap;
+  paths: string[];
+  /** Answers nothing until let go, so that a test sees what is asked meanwhile. */
+  hold: Promise<void>;
+}
+
+function serve(detailEnvelope: JsonMap = accepted(detail()), tags: JsonMap = accepted(tagList)): { backend: Backend; letGo: () => void } {
+  let letGo = (): void => undefined;
+  const backend: Backend = { detail: detailEnvelope, tags, paths: [], hold: new Promise((resolve) => (letGo = resolve)) };
+  vi.stubGlobal('fetch', async (request: Request) => {
+    const path = new URL(request.url).pathname;
+    backend.paths.push(path);
+    await backend.hold;
+    const body = path.startsWith('/saas-station/v4/stationOpinion/opinionDetails/') ? backend.detail : path === '/saas-station/v4/stationOpinion/getCommentTagList' ? backend.tags : { success: false };
+    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  });
+  return { backend, letGo };
+}
+
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+let mounted: MountedPage;
+
+async function open(id: string | null = '10000005', letGo?: () => void): Promise<MountedPage> {
+  mounted = mountPage(pageOf(CommentViewerPage, id === null ? {} : { id }));
+  await settle();
+  letGo?.();
+  await settle();
+  return mounted;
+}
+
+const page = () => mounted.wrapper;
+const chips = (group: string) => page().findAll(`[aria-label="${group}"] button`);
+const markedChips = (group: string) => chips(group).filter((chip) => chip.attributes('aria-pressed') === 'true').map((chip) => chip.text());
+const filledStars = () => page().findAll('img').filter((star) => star.attributes('src')?.includes('icon_start_fill')).length;
+const tiles = () => page().findAll('button').filter((found) => /^查看图片\d$/.test(found.attributes('aria-label') ?? ''));
+const text = () => page().get('[aria-label="评论内容"]').text();
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('CommentViewerPage', () => {
+  it('asks for the detail and the tags side by side, then shows the comment read-only', async () => {
+    const { backend, letGo } = serve();
+    mounted = mountPage(pageOf(CommentViewerPage, { id: '10000005' }));
+    await settle();
+    expect(backend.paths.sort()).toEqual(['/saas-station/v4/stationOpinion/getCommentTagList', '/saas-station/v4/stationOpinion/opinionDetails/10000005']);
+    letGo();
+    await settle();
+    expect(page().text()).toContain('评论详情');
+    expect(markedChips('是否充电成功')).toEqual(['不成功']);
+    expect(chips('评价标签').map((chip) => chip.text())).toEqual(['车位好找', '环境整洁', '充电快']);
+    expect(markedChips('评价标签')).toEqual(['车位好找', '环境整洁']);
+    expect(filledStars()).toBe(4);
+    expect(text()).toBe('充电很快，车位也好找。');
+    expect(tiles().map((tile) => tile.get('img').attributes('src'))).toEqual(['http://cdn.test/1.jpg', 'http://cdn.test/2.jpg', 'http://cdn.test/3.jpg']);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
+  it('neither chips nor stars react to taps', async () => {
+    const { letGo } = serve();
+    await open('10000005', letGo);
+    for (const chip of [...chips('是否充电成功'), ...chips('评价标签')]) {
+      expect(chip.attributes()).toHaveProperty('disabled');
+      await chip.trigger('click');
+    }
+    expect(markedChips('是否充电成功')).toEqual(['不成功']);
+    expect(markedChips('评价标签')).toEqual(['车位好找', '环境整洁']);
+    expect(page().findAll('button').filter((found) => /星$/.test(found.attributes('aria-label') ?? ''))).toHaveLength(0);
+    expect(page().find('[role="img"][aria-label="4星"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['absent', undefined, ['成功']],
+    ['1', 1, ['成功']],
+    ['3', 3, ['未充电']],
+    ['0', 0, []],
+    ['7', 7, []],
+    ['of another type', '2', ['成功']],
+  ])('"isCharge" %s marks %j', async (_case, isCharge, marked) => {
+    const { letGo } = serve(accepted(detail({ isCharge })));
+    await open('10000005', letGo);
+    expect(markedChips('是否充电成功')).toEqual(marked);
+  });
+
+  it.each([
+    ['one code', '20', ['充电快']],
+    ['an empty text', '', []],
+    ['no text', 12, []],
+  ])('"tagId" with %s marks %j', async (_case, tagId, marked) => {
+    const { letGo } = serve(accepted(detail({ tagId })));
+    await open('10000005', letGo);
+    expect(markedChips('评价标签')).toEqual(marked);
+  });
+
+  it.each([
+    ['an empty "imgs"', ''],
+    ['no "imgs"', undefined],
+    ['"imgs" of another type', ['http://cdn.test/1.jpg']],
+  ])('%s shows no picture grid', async (_case, imgs) => {
+    const { letGo } = serve(accepted(detail({ imgs })));
+    await open('10000005', letGo);
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('a picture that cannot be loaded leaves its tile empty; a tap enlarges a picture and a tap anywhere closes it', async () => {
+    const { letGo } = serve();
+    await open('10000005', letGo);
+    await tiles()[1]!.get('img').trigger('error');
+    expect(tiles().map((tile) => tile.find('img').exists())).toEqual([true, false, true]);
+    await tiles()[2]!.trigger('click');
+    const layer = () => document.querySelector<HTMLElement>('[aria-label="查看大图"]');
+    expect(layer()?.querySelector('img')?.getAttribute('src')).toBe('http://cdn.test/3.jpg');
+    layer()!.click();
+    await settle();
+    expect(layer()?.closest<HTMLElement>('.van-overlay')?.style.display).toBe('none');
+  });
+
+  it.each([
+    ['a refused detail', { success: false, msg: '评价不存在' }],
+    ['a detail that is no object', accepted('10000005')],
+  ])('%s leaves the form empty with "成功" marked and the tags unmarked', async (_case, envelope) => {
+    const { letGo } = serve(envelope);
+    await open('10000005', letGo);
+    expect(markedChips('是否充电成功')).toEqual(['成功']);
+    expect(markedChips('评价标签')).toEqual([]);
+    expect(chips('评价标签')).toHaveLength(3);
+    expect(filledStars()).toBe(0);
+    expect(page().find('[role="img"]').exists()).toBe(false);
+    expect(text()).toBe('');
+    expect(tiles()).toHaveLength(0);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', { success: false }],
+    ['empty', accepted([])],
+  ])('tags that are %s leave out the tag grid', async (_case, tags) => {
+    const { letGo } = serve(accepted(detail()), tags);
+    await open('10000005', letGo);
+    expect(chips('评价标签')).toHaveLength(0);
+    expect(filledStars()).toBe(4);
+  });
+
+  it('wrongly typed fields leave the page usable', async () => {
+    const { letGo } = serve(accepted(detail({ content: 42, score: '4', tagId: null, imgs: 7 })), accepted([{ value: 1, code: 2 }, null]));
+    await open('10000005', letGo);
+    expect(text()).toBe('');
+    expect(filledStars()).toBe(0);
+    expect(chips('评价标签').map((chip) => chip.text())).toEqual(['']);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
+  it('opened without "id" asks with an empty last path segment and shows the empty form', async () => {
+    const { backend, letGo } = serve({ success: false, msg: '接口不存在' });
+    await open(null, letGo);
+    expect(backend.paths).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
+    expect(markedChips('是否充电成功')).toEqual(['成功']);
+  });
+});

@@ -1,0 +1,41 @@
+import type { Api } from '../../api/Api';
+import { imageCompressAndGetFile } from '../../platform/imageCompression';
+import { uploadFile } from './commentsApi';
+import { CommentParam, isChargeOf } from './model/CommentParam';
+import type { CommentTag } from './model/CommentTag';
+
+/** What the user entered on the comment page. */
+export interface CommentEntries {
+  /** -1: no answer chosen. */
+  chargeStateIndex: number;
+  score: number;
+  content: string;
+  tags: readonly CommentTag[] | undefined;
+}
+
+/**
+ * The comment to publish: the order, station and car model of `base` with the entries and the
+ * picture links. Made anew for every attempt, so that nothing of a failed one stays in the next.
+ */
+export function commentToPublish(base: CommentParam | null, entries: CommentEntries, imageLinks: readonly string[]): CommentParam {
+  const selectedTags = entries.tags?.filter((tag) => tag.isSelected) ?? [];
+  return new CommentParam({
+    chargingStationId: base?.chargingStationId,
+    modelValue: base?.modelValue,
+    orderId: base?.orderId,
+    isCharge: entries.chargeStateIndex >= 0 ? isChargeOf(entries.chargeStateIndex) : undefined,
+    score: entries.score,
+    content: entries.content,
+    imgs: imageLinks.length > 0 ? [...imageLinks] : undefined,
+    tags: selectedTags.length > 0 ? selectedTags : undefined,
+  });
+}
+
+/**
+ * Compresses and uploads every picture side by side; their links in the order of `files`, or
+ * nothing when any upload failed or came back without a link.
+ */
+export async function uploadPictures(api: Api, files: readonly File[]): Promise<string[] | undefined> {
+  const links = await Promise.all(files.map(async (file) => (await uploadFile(api, await imageCompressAndGetFile(file)))?.link));
+  return links.every((link): link is string => typeof link === 'string' && link !== '') ? links : undefined;
+}

@@ -1,0 +1,37 @@
+import type { Api } from '../../api/Api';
+import { readFlag, readList, readRecord } from '../../api/read';
+import { CommentDetail } from './model/CommentDetail';
+import type { CommentParam } from './model/CommentParam';
+import { CommentTag } from './model/CommentTag';
+import { UploadInfo } from './model/UploadInfo';
+
+/** The tags a comment may carry; nothing for a failure or an empty list. */
+export async function getCommentTagList(api: Api): Promise<CommentTag[] | undefined> {
+  const envelope = await api.get('/saas-station/v4/stationOpinion/getCommentTagList');
+  return readList(envelope, (data) => CommentTag.fromJson(data));
+}
+
+/**
+ * Uploads one picture as the multipart part "file", without the loading indicator; nothing without
+ * a file or unless the server accepted. The client writes the multipart "Content-Type" itself: one
+ * set by hand would lack the boundary, and the server could not read the parts.
+ */
+export async function uploadFile(api: Api, file: File | null | undefined): Promise<UploadInfo | undefined> {
+  if (!file) return undefined;
+  const form = new FormData();
+  form.append('file', file, file.name.slice(file.name.lastIndexOf('/') + 1));
+  const envelope = await api.post('/saas-station/system/upload/upload', { data: form, withLoading: false });
+  return readRecord(envelope, (data) => UploadInfo.fromJson(data));
+}
+
+/** Publishes a comment; whether the server accepted. */
+export async function publishComment(api: Api, param: CommentParam): Promise<boolean> {
+  const envelope = await api.post('/saas-station/v4/stationOpinion/doComment', { data: param.toJson(), loadingMsg: '正在发布中' });
+  return readFlag(envelope);
+}
+
+/** A published comment, by the id in the last path segment; nothing unless the server accepted. */
+export async function getCommentDetail(api: Api, id: string): Promise<CommentDetail | undefined> {
+  const envelope = await api.get(`/saas-station/v4/stationOpinion/opinionDetails/${encodeURIComponent(id)}`);
+  return readRecord(envelope, (data) => CommentDetail.fromJson(data));
+}

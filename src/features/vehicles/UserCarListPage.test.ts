@@ -1,0 +1,196 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { pageOf } from '../../router/PageSetup';
+import { mountPage, type MountedPage } from '../../testing/mountPage';
+import { shownDialogs } from '../../ui/dialog/showCommonDialog';
+import { UserCar } from './model/UserCar';
+import { AddModifyUserCarPage, UserCarDetailPage } from './pages';
+import { longPressMs } from './useLongPress';
+import UserCarListPage from './UserCarListPage.vue';
+import { accepted, refused, serveVehicles, type VehicleTestServer } from './vehicleTestServer';
+
+enableAutoUnmount(afterEach);
+
+const plugAndCharge: JsonMap = { id: 'V1', isOpenNoneInductiveCharge: 1, carNumber: '粤BD12345', vin: 'LSVAB12C3D4567890', operatorDes: '已开通：诺行充电' };
+const plain: JsonMap = { id: 'V2', isOpenNoneInductiveCharge: 0, carNumber: '粤B54321', vin: 'LGXCE4CB0N0123456' };
+
+let server: VehicleTestServer;
+let mounted: MountedPage;
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+async function open(vehicles: unknown = [plugAndCharge, plain]): Promise<MountedPage> {
+  server = serveVehicles({ getAppUserVehicleList: accepted(vehicles), delAppUserVehicle: accepted() });
+  mounted = mountPage(pageOf(UserCarListPage));
+  await settle();
+  return mounted;
+}
+
+/** The cards and the add tile, top to bottom: a card by its plate, the tile as "+". */
+const shownTiles = () =>
+  [...document.querySelectorAll('.user-car__plate, .add-car')].map((element) => (element.classList.contains('add-car') ? '+' : element.textContent));
+const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.user-car__card')].find((element) => element.textContent.includes(plate))!;
+const listLoads = () => server.sentTo('getAppUserVehicleList').length;
+const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
+const visibleDialogs = () => shownDialogs.filter((dialog) => dialog.visible);
+
+async function tap(element: Element): Promise<void> {
+  (element as HTMLElement).click();
+  await settle();
+}
+
+async function longPress(element: Element): Promise<void> {
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+  await vi.advanceTimersByTimeAsync(longPressMs);
+  element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
+  (element as HTMLElement).click();
+  await settle();
+}
+
+async function deleteByLongPress(plate: string): Promise<void> {
+  await longPress(card(plate));
+  await tap(document.querySelector('.user-car__delete')!);
+}
+
+async function closeTopPage(value?: unknown): Promise<void> {
+  mounted.navigator.pop(mounted.navigator.top()!, value);
+  await settle();
+}
+
+describe('UserCarListPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    shownDialogs.splice(0);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows every vehicle under its title, then the add tile', async () => {
+    const { wrapper, host } = await open();
+    expect(wrapper.text()).toContain('我的爱车');
+    expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty list', accepted([])],
+    ['no list', accepted(null)],
+    ['a list of no records', accepted([1, 'V1', null])],
+    ['a text for the list', accepted('粤BD12345')],
+    ['a refusal', refused('服务繁忙')],
+  ])('%s shows only the add tile, loading hidden', async (_case, answer) => {
+    server = serveVehicles({ getAppUserVehicleList: answer });
+    mounted = mountPage(pageOf(UserCarListPage));
+    await settle();
+    expect(shownTiles()).toEqual(['+']);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
+  });
+
+  it('records with wrongly typed fields still show, with empty texts', async () => {
+    await open([{ id: 3, carNumber: ['粤B'], vin: 17, isOpenNoneInductiveCharge: '1' }, plain]);
+    expect(shownTiles()).toEqual(['', '粤B54321', '+']);
+    expect(document.querySelector('.user-car__card')?.textContent).toContain('即插即充未开通');
+  });
+
+  it('a tap on a card opens its detail; coming back reloads the list, whatever the detail says', async () => {
+    await open();
+    await tap(card('粤B54321'));
+    const top = mounted.navigator.top()?.page;
+    expect(top?.component).toBe(UserCarDetailPage);
+    expect(top?.props?.car).toBeInstanceOf(UserCar);
+    expect((top?.props?.car as UserCar).id).toBe('V2');
+
+    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    await closeTopPage(false);
+    expect(listLoads()).toBe(2);
+    expect(shownTiles()).toEqual(['粤B54321', '+']);
+  });
+
+  it('the add tile opens the editor without a vehicle; coming back reloads the list', async () => {
+    await open([]);
+    await tap(document.querySelector('.add-car button')!);
+    expect(mounted.navigator.top()?.page).toMatchObject({ component: AddModifyUserCarPage, props: {} });
+    await closeTopPage();
+    expect(listLoads()).toBe(2);
+  });
+
+  it('a long press opens no detail', async () => {
+    await open();
+    await longPress(card('粤B54321'));
+    expect(mounted.navigator.entries).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="delete-layer"]')).toHaveLength(1);
+  });
+
+  it('deleting a vehicle without plug-and-charge asks nothing, reloads and tells the host', async () => {
+    const { host } = await open();
+    server.answers.set('getAppUserVehicleList', accepted([plugAndCharge]));
+    await deleteByLongPress('粤B54321');
+    expect(visibleDialogs()).toHaveLength(0);
+    expect(deletions()).toEqual([{ vehicleId: 'V2' }]);
+    expect(shownTiles()).toEqual(['粤BD12345', '+']);
+    expect(host.callsOf('carInfoChange')).toHaveLength(1);
+    // The list was asked for again before the host was told.
+    const methods = host.calls.map((call) => call.method);
+    expect(methods.lastIndexOf('showLoading')).toBeLessThan(methods.indexOf('carInfoChange'));
+  });
+
+  it('deleting a plug-and-charge vehicle asks first; "取消" keeps it', async () => {
+    const { host } = await open();
+    await deleteByLongPress('粤BD12345');
+    expect(visibleDialogs().map((dialog) => [dialog.options.contentMsg, dialog.options.buttonText, dialog.options.showCancel])).toEqual([
+      ['若删除该车的信息，则即插即充功能将自动关闭，您确定删除吗？', '确定', true],
+    ]);
+    expect(document.querySelector('[data-testid="delete-layer"]')).toBeNull();
+    visibleDialogs()[0]!.close(false);
+    await settle();
+    expect(deletions()).toEqual([]);
+    expect(listLoads()).toBe(1);
+    expect(host.callsOf('carInfoChange')).toHaveLength(0);
+  });
+
+  it('deleting a plug-and-charge vehicle with "确定" deletes and reloads, without telling the host', async () => {
+    const { host } = await open();
+    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    await deleteByLongPress('粤BD12345');
+    visibleDialogs()[0]!.confirm();
+    await settle();
+    expect(deletions()).toEqual([{ vehicleId: 'V1' }]);
+    expect(shownTiles()).toEqual(['粤B54321', '+']);
+    expect(host.callsOf('carInfoChange')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', refused('车辆不存在')],
+    ['an answer without "success"', { code: 200 }],
+  ])('a deletion that fails (%s) changes nothing and says nothing', async (_case, answer) => {
+    const { host } = await open();
+    server.answers.set('delAppUserVehicle', answer);
+    await deleteByLongPress('粤B54321');
+    expect(deletions()).toHaveLength(1);
+    expect(listLoads()).toBe(1);
+    expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
+    expect(host.callsOf('carInfoChange')).toHaveLength(0);
+    expect(host.callsOf('showToast')).toHaveLength(0);
+  });
+
+  it('a second delete while one runs sends nothing', async () => {
+    await open();
+    let answer: (envelope: JsonMap) => void = () => undefined;
+    server.answers.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    await deleteByLongPress('粤B54321');
+    await deleteByLongPress('粤B54321');
+    expect(deletions()).toHaveLength(1);
+    answer(accepted());
+    await settle();
+    expect(listLoads()).toBe(2);
+  });
+});

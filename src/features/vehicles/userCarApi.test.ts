@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Api } from '../../api/Api';
+import type { FakeHost } from '../../testing/fakeHost';
+import { createTestModule } from '../../testing/testModule';
+import { UserCar } from './model/UserCar';
+import { addUserCar, deleteUserCar, getChargeOperatorList, getUserCarList } from './userCarApi';
+import { accepted, operatorJson, refused, serveVehicles, type VehicleTestServer } from './vehicleTestServer';
+
+describe('vehicle endpoints', () => {
+  let host: FakeHost;
+  let api: Api;
+  let server: VehicleTestServer;
+
+  beforeEach(() => {
+    ({ module: { api }, host } = createTestModule());
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const loadingTexts = () => host.callsOf('showLoading').map((call) => (call.arguments as { message: string }).message);
+
+  it('reads the vehicle list as one page, with loading', async () => {
+    server = serveVehicles({ getAppUserVehicleList: accepted([{ id: 'V1' }, { id: 'V2' }]) });
+    const page = await getUserCarList(api);
+    expect(page?.data?.map((car) => car.id)).toEqual(['V1', 'V2']);
+    expect(page).toMatchObject({ total: 2, current: 1, pages: 1 });
+    expect(server.sent.map((request) => [request.method, request.endpoint, request.query])).toEqual([['GET', 'getAppUserVehicleList', {}]]);
+    expect(loadingTexts()).toEqual(['加载中']);
+  });
+
+  it.each([
+    ['an empty list', accepted([])],
+    ['no list', accepted(null)],
+  ])('gives a page without records for %s', async (_case, answer) => {
+    serveVehicles({ getAppUserVehicleList: answer });
+    const page = await getUserCarList(api);
+    expect(page).toBeDefined();
+    expect(page?.data).toBeUndefined();
+  });
+
+  it('gives nothing for a refused list', async () => {
+    serveVehicles({ getAppUserVehicleList: refused('服务繁忙') });
+    expect(await getUserCarList(api)).toBeUndefined();
+  });
+
+  it.each([
+    [accepted(), true],
+    [refused('车辆不存在'), false],
+  ])('deletes by "vehicleId" and tells whether the server accepted', async (answer, flag) => {
+    server = serveVehicles({ delAppUserVehicle: answer });
+    expect(await deleteUserCar(api, 'V7')).toBe(flag);
+    expect(server.sent.map((request) => request.query)).toEqual([{ vehicleId: 'V7' }]);
+  });
+
+  it('submits the request form with PUT and its loading text, answering the envelope', async () => {
+    server = serveVehicles({ addAppUserVehicle: refused('该车辆已被他人绑定') });
+    const car = UserCar.fromJson({ id: 'V1', isOpenNoneInductiveCharge: 0, carNumber: '粤B12345', vin: 'LSV' });
+    const answer = await addUserCar(api, car);
+    expect(answer).toMatchObject({ success: false, code: 400, msg: '该车辆已被他人绑定' });
+    expect(server.sent.map((request) => [request.method, request.body])).toEqual([['PUT', car.toParamJson()]]);
+    expect(loadingTexts()).toEqual(['车辆信息提交中，请稍后']);
+  });
+
+  it('submits nothing without a vehicle', async () => {
+    server = serveVehicles();
+    expect(await addUserCar(api, undefined)).toBeUndefined();
+    expect(server.sent).toEqual([]);
+  });
+
+  it('reads the operators, with loading; nothing for an empty list', async () => {
+    server = serveVehicles({ getNoneInductiveChargeOperatorList: accepted([operatorJson('OP1', '诺行充电')]) });
+    expect((await getChargeOperatorList(api))?.map((operator) => operator.operatorName)).toEqual(['诺行充电']);
+    expect(loadingTexts()).toEqual(['加载中']);
+    server.answers.set('getNoneInductiveChargeOperatorList', accepted([]));
+    expect(await getChargeOperatorList(api)).toBeUndefined();
+  });
+});

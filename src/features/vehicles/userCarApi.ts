@@ -1,0 +1,30 @@
+import type { Api } from '../../api/Api';
+import type { Envelope } from '../../api/envelope';
+import { readFlag, readList } from '../../api/read';
+import { OperatorItem, UserCar, UserCarData } from './model/UserCar';
+
+/** Every vehicle of the user as one page (without items when there are none); nothing unless the server accepted. */
+export async function getUserCarList(api: Api): Promise<UserCarData | undefined> {
+  const envelope = await api.get('/blade-api/v3/appUserVehicle/getAppUserVehicleList');
+  if (!envelope.success) return undefined;
+  return UserCarData.fromList(readList(envelope, (json) => UserCar.fromJson(json)));
+}
+
+/** Deletes one vehicle; whether the server accepted. */
+export async function deleteUserCar(api: Api, vehicleId: string | undefined): Promise<boolean> {
+  return readFlag(await api.get('/blade-api/v3/appUserVehicle/delAppUserVehicle', { query: { vehicleId } }));
+}
+
+/**
+ * Adds a vehicle, or changes one when it has an id: the server tells them apart by "vehicleId".
+ * The page reads the answer's "success", "data", "msg" and "code"; without a vehicle nothing is sent.
+ */
+export async function addUserCar(api: Api, car: UserCar | undefined): Promise<Envelope | undefined> {
+  if (!car) return undefined;
+  return api.put('/blade-api/v3/appUserVehicle/addAppUserVehicle', { data: car.toParamJson(), loadingMsg: '车辆信息提交中，请稍后' });
+}
+
+/** The operators that offer plug-and-charge; nothing for a failure or an empty list. */
+export async function getChargeOperatorList(api: Api): Promise<OperatorItem[] | undefined> {
+  return readList(await api.get('/blade-api/api/v2/user/getNoneInductiveChargeOperatorList'), (json) => OperatorItem.fromJson(json));
+}
