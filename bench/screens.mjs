@@ -2,7 +2,7 @@
 import { itemsWithText, textLine, titleAndButtons } from './inPage.mjs';
 
 /** An order card of the module's lists. */
-export const orderCard = { selector: '[role=button]', text: '充电运营商' };
+export const orderCard = { selector: 'article', text: '充电运营商' };
 
 /** chargeOrder, ready once `count` order cards are on screen. */
 export const chargeOrderWith = (count) => ({

@@ -11,7 +11,7 @@ export const name = 'lifecycle';
 const openable = 5;
 
 async function openAndClose(frame, cycle) {
-  await frame.getByRole('button').filter({ hasText: orderCard.text }).nth(1 + (cycle % openable)).click();
+  await frame.locator(orderCard.selector).filter({ hasText: orderCard.text }).nth(1 + (cycle % openable)).getByText(orderCard.text).click();
   const orderNo = frame.getByText(/订单编号：\d+/);
   await orderNo.waitFor();
   // Covered pages are hidden from the accessibility tree: this is the detail page's own bar.

@@ -91,7 +91,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch.detach();
 }
 
-const primaryBlue = 'rgb(30, 123, 254)';
+const primaryBlue = 'rgb(26, 105, 216)';
 
 test.describe('卡券', () => {
   test('shows the cards of "全部" page by page, then only the expired ones from the first page', async ({ page }) => {
@@ -139,7 +139,7 @@ test.describe('卡券', () => {
     const other = module.getByRole('tab', { name: '优惠券' });
     await expect(selected).toHaveAttribute('aria-selected', 'true');
     await expect(selected).toHaveCSS('color', 'rgb(26, 26, 26)');
-    await expect(other).toHaveCSS('color', 'rgb(155, 157, 160)');
+    await expect(other).toHaveCSS('color', 'rgb(110, 111, 114)');
     for (const tab of [selected, other]) await expect(tab).toHaveCSS('font-size', '14px');
     expect(Number(await selected.evaluate((element) => getComputedStyle(element).fontWeight))).toBeGreaterThan(
       Number(await other.evaluate((element) => getComputedStyle(element).fontWeight)),

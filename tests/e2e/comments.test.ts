@@ -69,7 +69,7 @@ function noisePng(width: number, height: number): Buffer {
 }
 
 /** The order cards of the list on top (the card's whole text is its name). */
-const orderCards = (module: FrameLocator) => module.getByRole('button').filter({ hasText: '充电运营商' });
+const orderCards = (module: FrameLocator) => module.getByRole('article').filter({ hasText: '充电运营商' });
 /** The newest orders: 10000004 is completed and not rated, 10000005 rated. */
 const unratedCard = (module: FrameLocator) => orderCards(module).nth(3);
 const ratedCard = (module: FrameLocator) => orderCards(module).nth(4);
@@ -214,7 +214,11 @@ test.describe('the request body', () => {
   test('an empty text is refused on the page: nothing is uploaded or sent', async ({ page }) => {
     const module = await openComposerFromList(page);
     await pick(page, module, '相册选取', [jpegPhoto]);
-    await publishButton(module).click();
+    // Announced as unavailable; a finger can still tap it and hear why.
+    await expect(publishButton(module)).toBeDisabled();
+    // A forced tap does not wait for the picker's sheet to leave.
+    await expect(module.getByRole('dialog')).toHaveCount(0);
+    await publishButton(module).click({ force: true });
     await expect.poll(() => hostToasts(page)).toContain('评论内容不能为空');
     await settled(module);
     expect(await uploads(page)).toEqual([]);

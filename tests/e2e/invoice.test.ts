@@ -96,7 +96,9 @@ test.describe('invoice application', () => {
     await expect(pageTitle(module, '开具电子发票')).toBeVisible();
     await expect(module.locator('.invoicing__row').filter({ hasText: '发票金额' })).toContainText(`¥${total}`);
     await fillForm(module, '企业/单位', { ...company, taxNumber: '914403000' });
-    await module.getByRole('button', { name: '提交', exact: true }).click();
+    // Announced as unavailable; a finger can still tap it and hear why.
+    await expect(module.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
+    await module.getByRole('button', { name: '提交', exact: true }).click({ force: true });
     await expect.poll(() => hostToasts(page)).toContain('单位税号为10到20位数字字母组合，请检查');
     await expect(confirmSheet(module)).toBeHidden();
 
@@ -139,7 +141,9 @@ test.describe('invoice application', () => {
     const module = await openModule(page, { route: 'invoicing' });
     await expect(module.locator('.invoicing__row').filter({ hasText: '发票金额' })).toContainText('¥0.00');
     await fillForm(module, '企业/单位');
-    await module.getByRole('button', { name: '提交', exact: true }).click();
+    // Announced as unavailable; a finger can still tap it and hear why.
+    await expect(module.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
+    await module.getByRole('button', { name: '提交', exact: true }).click({ force: true });
     await expect.poll(() => hostToasts(page)).toContain('请先选择开票订单');
     await expect(confirmSheet(module)).toBeHidden();
     expect(await backend(page.request).bodiesTo(issuePath)).toEqual([]);
@@ -154,7 +158,7 @@ test.describe('invoice history', () => {
     const newest = historyRecords(module).first();
     await expect(newest).toContainText('充电订单');
     await expect(newest.getByRole('button')).toHaveText('开票中');
-    await expect(newest.getByRole('button')).toHaveCSS('color', 'rgb(30, 123, 254)');
+    await expect(newest.getByRole('button')).toHaveCSS('color', 'rgb(26, 105, 216)');
 
     await backend(page.request).advanceClock(issueDelayMs);
     await pullDown(page, newest);
@@ -229,7 +233,7 @@ test.describe('invoice history', () => {
     await pullDown(page, newest);
     await expect(newest.getByRole('button')).toHaveText('开票中');
     await expect(old.getByRole('button')).toHaveText('已重开');
-    await expect(old.getByRole('button')).toHaveCSS('color', 'rgb(255, 132, 0)');
+    await expect(old.getByRole('button')).toHaveCSS('color', 'rgb(169, 87, 0)');
     await old.getByRole('button').click();
     await expect(module.getByText('电子发票：已重开')).toBeVisible();
     await expect(module.getByRole('button', { name: '重开发票' })).toBeHidden();

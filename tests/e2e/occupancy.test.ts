@@ -41,7 +41,7 @@ async function occupancyOrder(page: Page, id: string): Promise<World['occupancyO
 }
 
 /** The order cards of the list (the card's whole text is its name). */
-const orderCards = (module: FrameLocator) => module.getByRole('button').filter({ hasText: '占位开始时间' });
+const orderCards = (module: FrameLocator) => module.getByRole('article').filter({ hasText: '占位开始时间' });
 
 async function listPages(page: Page): Promise<unknown[]> {
   return (await backend(page.request).queriesTo(listPath)).map((query) => query.pageNo);

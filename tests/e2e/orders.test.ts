@@ -42,7 +42,7 @@ function chinaMonth(monthsBack = 0): Month {
 const monthText = ({ year, month }: Month) => `${year}-${String(month).padStart(2, '0')}`;
 
 /** The order cards of the list on top (the card's whole text is its name). */
-const orderCards = (module: FrameLocator) => module.getByRole('button').filter({ hasText: '充电运营商' });
+const orderCards = (module: FrameLocator) => module.getByRole('article').filter({ hasText: '充电运营商' });
 
 const monthHeader = (module: FrameLocator) => module.getByRole('button', { name: '选择月份' });
 

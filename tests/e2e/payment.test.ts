@@ -150,7 +150,7 @@ async function reloadedOnResume(page: Page): Promise<boolean> {
 }
 
 /** The order cards of the charging order list. */
-const orderCards = (module: FrameLocator) => module.getByRole('button').filter({ hasText: '充电运营商' });
+const orderCards = (module: FrameLocator) => module.getByRole('article').filter({ hasText: '充电运营商' });
 
 async function listPages(page: Page): Promise<unknown[]> {
   return (await backend(page.request).queriesTo(listPath)).map((query) => query.pageNo);

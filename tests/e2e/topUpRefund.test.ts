@@ -203,8 +203,9 @@ test.describe('退款', () => {
     expect(await backend(page.request).queriesTo(summaryPath)).toHaveLength(2);
     await expect(submitButton(module)).toHaveCSS('color', /^rgba\(255, 255, 255, 0\.5\d*\)$/);
 
-    // Nothing left to refund: the button does nothing.
-    await submitButton(module).click();
+    // Nothing left to refund: the button is announced as unavailable and a tap does nothing.
+    await expect(submitButton(module)).toBeDisabled();
+    await submitButton(module).click({ force: true });
     await settled(module);
     expect(await backend(page.request).bodiesTo(applyPath)).toHaveLength(1);
     await expect(titleIs(module, '退款')).toBeVisible();

@@ -277,7 +277,9 @@ test.describe('vehicle editor', () => {
     const { module, vehicles } = await openList(page);
     await addTile(module).click();
     await plateField(module).fill(vehicles[0]!.carNumber);
-    await submit(module).click();
+    // Announced as unavailable; a finger can still tap it and hear why.
+    await expect(submit(module)).toBeDisabled();
+    await submit(module).click({ force: true });
     await settled(module);
     expect(await backend(page.request).bodiesTo(savePath)).toEqual([]);
 

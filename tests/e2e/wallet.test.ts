@@ -39,7 +39,7 @@ async function seededWallet(page: Page): Promise<Wallet> {
 /** Every record card on the page: from its order number to its amount (the innermost element that reads so). */
 const recordCards = (module: FrameLocator) => module.getByText(/^订单号：[\s\S]*¥[\d.]+$/);
 
-const primaryBlue = 'rgb(30, 123, 254)';
+const primaryBlue = 'rgb(26, 105, 216)';
 
 interface RecordList {
   route: string;

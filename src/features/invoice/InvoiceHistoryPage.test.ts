@@ -67,7 +67,7 @@ describe('InvoiceHistoryPage', () => {
       '充电订单2024-06-15 10:00已重开充电服务费¥ 12.50',
     ]);
     const colours = [0, 1, 2].map((index) => resolveThemeColours((statusButton(wrapper, index).element as HTMLElement).style.color));
-    expect(colours).toEqual(['#1e7bfe', '#646668', '#ff8400']);
+    expect(colours).toEqual(['#1a69d8', '#646668', '#a95700']);
     expect(wrapper.findAll('.invoice-kind-tag').map((tag) => tag.classes().includes('invoice-kind-tag--charging'))).toEqual([false, true, true]);
     expect(server.bodiesTo('getInvoiceRecord')).toEqual([{ pages: 1, size: 20 }]);
   });

@@ -3,8 +3,8 @@ import { themeColour } from '../../testing/themeColour';
 import { chargeOrderTile } from './chargeOrderTile';
 import { ChargeOrder } from './model/ChargeOrder';
 
-const green = '#1db576';
-const blue = '#1e7bfe';
+const green = '#168758';
+const blue = '#1a69d8';
 const grey = '#9b9da0';
 const white = '#fff';
 const dark = '#252626';

@@ -71,8 +71,8 @@ describe('OrderPayTypeItemView', () => {
     divider: boolean;
   }
 
-  const hint = { color: '#9b9da0', fontSize: '14px' };
-  const placeholder = { color: '#c2c4c7', fontSize: '14px' };
+  const hint = { color: '#6e6f72', fontSize: '14px' };
+  const placeholder = { color: '#717274', fontSize: '14px' };
   const amount = { color: '#252626', fontSize: '15px' };
   const { COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT } = PayAccountType;
 

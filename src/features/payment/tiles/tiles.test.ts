@@ -66,7 +66,7 @@ describe('ChargeCardItemView', () => {
   }
 
   const usableColours = { name: '#042451', label: '#728fb9', validity: '#9fb5d5' };
-  const greyColours = { name: '#646668', label: '#9b9da0', validity: '#c2c4c7' };
+  const greyColours = { name: '#646668', label: '#6e6f72', validity: '#717274' };
 
   function lookOf(props: InstanceType<typeof ChargeCardItemView>['$props']): Look {
     const wrapper = mount(ChargeCardItemView, { props });
@@ -123,10 +123,10 @@ describe('ChargeCardItemView', () => {
 
 describe('ChargeCardTagWidget', () => {
   it.each<[string, number | undefined, boolean, { color: string; background: string }]>([
-    ['strong, usable', 2, true, { color: '#fff', background: 'linear-gradient(to right, #1e7bfe, #1e7bfe61)' }],
+    ['strong, usable', 2, true, { color: '#fff', background: 'linear-gradient(to right, #1a69d8, #1a69d861)' }],
     ['strong, not usable', 2, false, { color: '#fff', background: 'linear-gradient(to right, #646668, #afafaf61)' }],
-    ['plain, usable', 1, true, { color: '#1e7bfe', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
-    ['plain without a mark, not usable', undefined, false, { color: '#9b9da0', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
+    ['plain, usable', 1, true, { color: '#1a69d8', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
+    ['plain without a mark, not usable', undefined, false, { color: '#6e6f72', background: 'linear-gradient(to right, #fff, #ffffff80)' }],
   ])('draws the %s tag', (_case, cardTypeMark, valid, look) => {
     const tag = mount(ChargeCardTagWidget, { props: { data: card({ cardTypeMark }), valid } }).element as HTMLElement;
     expect(tag.textContent).toBe('储值卡');
