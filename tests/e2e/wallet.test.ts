@@ -90,9 +90,14 @@ for (const list of lists) {
       await expect(pageTitle(module, list.title)).toBeVisible();
       await expect(recordCards(module)).toHaveText(cards.slice(0, 20));
 
-      // Each scroll to the end brings the next page of 20.
+      // Each scroll to the end brings the next page of 20 (scrolled again while the list may not
+      // have been laid out to its end yet).
       for (let pageNo = 2; pageNo <= list.pages.length; pageNo++) {
-        await scrollPhone(page, 100_000);
+        const shown = Math.min(pageNo * 20, cards.length);
+        await expect(async () => {
+          await scrollPhone(page, 100_000);
+          await expect(recordCards(module)).toHaveCount(shown, { timeout: 1_000 });
+        }).toPass();
         await expect(recordCards(module)).toHaveText(cards.slice(0, pageNo * 20));
       }
       await scrollPhone(page, 100_000);
