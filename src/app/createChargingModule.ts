@@ -20,6 +20,7 @@ import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
 import { preloadPage } from '../router/PageSetup';
 import { parseRouteString } from '../router/routeString';
 import { Router } from '../router/Router';
+import { dismissTopLayer } from '../ui/modalLayer';
 import { CommonRouter } from './CommonRouter';
 
 export interface ChargingModuleOptions {
@@ -120,7 +121,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   api.askAhead();
   const initialRoute = options.initialRoute ?? '/';
   Log.info(`router ${initialRoute}`);
-  const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit());
+  const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit(), dismissTopLayer);
   navigator.start(initialRoute);
   const appRouter = new AppRouter(navigator);
   const bus = new EventBus();

@@ -6,13 +6,13 @@ import { Router } from './Router';
 
 const Page = defineComponent({ render: () => null });
 
-function makeNavigator() {
+function makeNavigator(closeTopLayer = () => false) {
   const router = new Router();
   router.define('/', () => pageOf(Page, { name: 'home' }));
   router.define('detail', (params) => pageOf(Page, { id: params.id?.[0] ?? '' }));
   const history = { pushState: vi.fn(), back: vi.fn() };
   const onRootBack = vi.fn();
-  const navigator = new NavigatorState(router, history, onRootBack);
+  const navigator = new NavigatorState(router, history, onRootBack, closeTopLayer);
   return { navigator, history, onRootBack };
 }
 
@@ -68,6 +68,27 @@ describe('NavigatorState', () => {
     navigator.top()!.willPop = () => Promise.resolve(true);
     expect(await navigator.maybePop()).toBe(true);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['a pushed page', 'detail?id=3'],
+    ['the first page', null],
+  ])('on %s a system back closes an open dialog first and pops nothing', async (_case, pushed) => {
+    let layers = 1;
+    const { navigator, onRootBack } = makeNavigator(() => layers-- > 0);
+    navigator.start('/');
+    if (pushed) void navigator.pushRoute(pushed);
+    const willPop = vi.fn(() => true);
+    navigator.top()!.willPop = willPop;
+    const before = navigator.entries.length;
+
+    expect(await navigator.maybePop()).toBe(false);
+    expect(willPop).not.toHaveBeenCalled();
+    expect(onRootBack).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(before);
+
+    await navigator.maybePop();
+    expect(willPop).toHaveBeenCalledOnce();
   });
 
   it('on the first page hands the system back to the root handler', async () => {

@@ -44,11 +44,15 @@ export class NavigatorState {
   private ownBacks = 0;
   private disposeHistory: () => void = () => undefined;
 
-  /** `history` is the browser's (null in tests); `onRootBack` runs when the system back reaches the first page. */
+  /**
+   * `history` is the browser's (null in tests); `onRootBack` runs when the system back reaches the
+   * first page; `closeTopLayer` closes an open dialog or sheet first and tells whether there was one.
+   */
   constructor(
     readonly router: Router,
     private readonly history: HistoryLike | null,
     private readonly onRootBack: RootBackHandler,
+    private readonly closeTopLayer: () => boolean = () => false,
   ) {}
 
   /** Listens to the browser's back over the navigator's own history entries. */
@@ -122,10 +126,11 @@ export class NavigatorState {
   }
 
   /**
-   * The system back: the top page may refuse; on the first page the module asks to be closed.
-   * `historyMoved` tells that the browser already went back one entry.
+   * The system back: an open dialog or sheet closes first; else the top page may refuse; on the first
+   * page the module asks to be closed. `historyMoved` tells that the browser already went back one entry.
    */
   async maybePop(historyMoved = false): Promise<boolean> {
+    if (this.closeTopLayer()) return false;
     const entry = this.top();
     if (!entry) return false;
     const allowed = entry.willPop ? await entry.willPop() : true;

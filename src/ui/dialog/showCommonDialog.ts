@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 
-/** What a dialog closes with: false for "取消", undefined for the main button. */
+/** What a dialog closes with: false for "取消" (also Escape and the system back), undefined for the main button. */
 export type DialogResult = false | undefined;
 
 export type CloseDialog = (value?: DialogResult) => void;

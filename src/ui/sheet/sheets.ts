@@ -18,7 +18,7 @@ export interface ShownSheet {
   readonly height: number | undefined;
   readonly closeOnOverlay: boolean;
   visible: boolean;
-  /** Closes without a result: the overlay, or the content's `close` event. */
+  /** Closes without a result: the overlay, the content's `close` event, Escape or the system back. */
   dismiss(): void;
 }
 
@@ -35,8 +35,8 @@ export function forgetSheet(sheet: ShownSheet): void {
 
 /**
  * Opens `content` in a bottom sheet over the page. It resolves with what the content hands to `finish`,
- * or with null when the sheet is closed otherwise: a tap on the overlay (unless `closeOnOverlay` is false)
- * or the content's `close` event.
+ * or with null when the sheet is closed otherwise: a tap on the overlay (unless `closeOnOverlay` is false),
+ * the content's `close` event, Escape or the system back.
  */
 export function showSheet<R>(content: Component, props: SheetProps<R>, options: SheetOptions = {}): Promise<R | null> {
   return new Promise((resolve) => {

@@ -1,0 +1,122 @@
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref } from 'vue';
+import { dismissTopLayer, setLayerBackground, useModalLayer } from './modalLayer';
+
+enableAutoUnmount(afterEach);
+
+/** A layer with two buttons; its `dismiss` hides it, as a dialog's cancel would. */
+function layerOf(name: string, shown: Ref<boolean>, dismiss = vi.fn(() => (shown.value = false))) {
+  const component = defineComponent({
+    setup() {
+      const root = useTemplateRef<HTMLElement>('root');
+      useModalLayer({ element: () => root.value, shown: () => shown.value, dismiss });
+      return () =>
+        h('div', { ref: 'root', class: name }, [
+          h('div', { role: 'dialog', tabindex: 0, 'aria-label': name, style: shown.value ? '' : 'display: none' }, [
+            h('button', { class: `${name}-first` }, '取消'),
+            h('button', { class: `${name}-last` }, '确定'),
+          ]),
+        ]);
+    },
+  });
+  return { component, dismiss };
+}
+
+function mountScene(...layers: ReturnType<typeof defineComponent>[]) {
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        const pages = ref<HTMLElement | null>(null);
+        setLayerBackground(() => pages.value);
+        return () => h('div', [h('main', { ref: pages }, [h('button', { class: 'opener' }, '打开')]), ...layers.map((layer) => h(layer))]);
+      },
+    }),
+    { attachTo: document.body },
+  );
+  return { wrapper, find: (selector: string) => document.querySelector<HTMLElement>(selector)! };
+}
+
+const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+describe('useModalLayer', () => {
+  it('moves focus into the layer, keeps the pages inert while it shows, and gives focus back when it closes', async () => {
+    const shown = ref(false);
+    const { component } = layerOf('sheet', shown);
+    const { find } = mountScene(component);
+    find('.opener').focus();
+
+    shown.value = true;
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement).toBe(find('.sheet [role="dialog"]'));
+    expect(find('main').hasAttribute('inert')).toBe(true);
+
+    shown.value = false;
+    await nextTick();
+    expect(find('main').hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(find('.opener'));
+  });
+
+  it.each([
+    ['Tab on the last control goes round to the dialog', '.sheet-last', false, '.sheet [role="dialog"]'],
+    ['Shift+Tab on the dialog goes round to the last control', '.sheet [role="dialog"]', true, '.sheet-last'],
+    ['Tab from outside the layer comes back to it', '.opener', false, '.sheet [role="dialog"]'],
+  ])('keeps focus inside: %s', async (_case, from, shiftKey, to) => {
+    const shown = ref(true);
+    const { find } = mountScene(layerOf('sheet', shown).component);
+    await nextTick();
+    find(from).focus();
+    tab(shiftKey);
+    expect(document.activeElement).toBe(find(to));
+  });
+
+  it('lets Tab move on normally between the layer\'s own controls', async () => {
+    const shown = ref(true);
+    const { find } = mountScene(layerOf('sheet', shown).component);
+    await nextTick();
+    find('.sheet-first').focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    document.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('Escape and the system back close only the top layer; the one below becomes live again', async () => {
+    const lowerShown = ref(true);
+    const upperShown = ref(false);
+    const lower = layerOf('lower', lowerShown);
+    const upper = layerOf('upper', upperShown);
+    const { find } = mountScene(lower.component, upper.component);
+    await nextTick();
+    upperShown.value = true;
+    await nextTick();
+    expect(find('.lower').hasAttribute('inert')).toBe(true);
+
+    escape();
+    expect(upper.dismiss).toHaveBeenCalledOnce();
+    expect(lower.dismiss).not.toHaveBeenCalled();
+    await nextTick();
+    expect(find('.lower').hasAttribute('inert')).toBe(false);
+    expect(find('main').hasAttribute('inert')).toBe(true);
+
+    expect(dismissTopLayer()).toBe(true);
+    expect(lower.dismiss).toHaveBeenCalledOnce();
+    await nextTick();
+    expect(dismissTopLayer()).toBe(false);
+    expect(find('main').hasAttribute('inert')).toBe(false);
+  });
+
+  it('a layer that unmounts while shown leaves the pages live and stops listening', async () => {
+    const shown = ref(true);
+    const { component, dismiss } = layerOf('sheet', shown);
+    const { wrapper, find } = mountScene(component);
+    await nextTick();
+    const main = find('main');
+    wrapper.unmount();
+    expect(main.hasAttribute('inert')).toBe(false);
+    escape();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(dismissTopLayer()).toBe(false);
+  });
+});
