@@ -21,7 +21,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /** Waits until the page on top has its title and its data drew, then checks it. */
 async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promise<void> {
-  await expect(module.getByRole('banner').getByRole('heading')).toBeVisible();
+  // A sheet may have a title bar of its own.
+  await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
   expect(await seriousFindings(page)).toEqual([]);
@@ -91,5 +92,40 @@ test('a common dialog and the month picker sheet: no serious or critical finding
   module = await openModule(page, { route: 'chargeOrder' });
   await module.getByRole('button', { name: '选择月份' }).click();
   await expect(module.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousFindings(page, module);
+});
+
+test('the invoice confirmation sheet, the closing-period dialog and the hotline sheet: no serious or critical findings', async ({ page }) => {
+  await backend(page.request).fault({ path: '/blade-api/api/invoice/dxYunIssueInvoice', body: { success: false, code: 402, msg: '每月初为系统结账期，暂停开票' } });
+  const module = await openModule(page, { route: 'invoice' });
+  await module.locator('.invoice-order').first().getByRole('checkbox').click();
+  await module.getByRole('button', { name: '下一步' }).click();
+  await module.getByRole('radio', { name: '个人' }).click();
+  await module.getByPlaceholder('请输入接收发票的电子邮箱').fill('driver@example.com');
+  await module.getByRole('button', { name: '提交', exact: true }).click();
+  const sheet = module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousFindings(page, module);
+
+  await sheet.getByRole('button', { name: '确认提交' }).click();
+  const notice = module.getByRole('dialog').filter({ hasText: '每月初为系统结账期' });
+  await expect(notice).toBeVisible();
+  await expectNoSeriousFindings(page, module);
+
+  await notice.getByRole('button', { name: '去拨打' }).click();
+  await expect(module.getByRole('button', { name: '呼叫 400 888 8888' })).toBeVisible();
+  await expectNoSeriousFindings(page, module);
+});
+
+test('the picture pick sheet and the enlarged picture: no serious or critical findings', async ({ page }) => {
+  let module = await openModule(page, { route: '/' });
+  await module.getByRole('button', { name: '评论页' }).click();
+  await module.getByRole('button', { name: '添加图片' }).click();
+  await expect(module.getByRole('button', { name: '相册选取' })).toBeVisible();
+  await expectNoSeriousFindings(page, module);
+
+  module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+  await module.getByRole('button', { name: '查看图片1', exact: true }).click();
+  await expect(module.getByRole('dialog', { name: '查看大图' })).toBeVisible();
   await expectNoSeriousFindings(page, module);
 });
