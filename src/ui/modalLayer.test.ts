@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref } from 'vue';
+import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref, type VNode } from 'vue';
 import { dismissTopLayer, setLayerBackground, useModalLayer } from './modalLayer';
 
 enableAutoUnmount(afterEach);
@@ -57,6 +57,30 @@ describe('useModalLayer', () => {
     await nextTick();
     expect(find('main').hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(find('.opener'));
+  });
+
+  it.each<[string, VNode[], string | null, Record<string, string>]>([
+    ['a title of its own', [h('h2', '优惠券')], '优惠券', {}],
+    ['a name already', [], '查看大图', { 'aria-label': '查看大图' }],
+    ['no title', [], null, {}],
+  ])('names the dialog after %s', async (_case, children, name, attributes) => {
+    const shown = ref(false);
+    const component = defineComponent({
+      setup() {
+        const root = useTemplateRef<HTMLElement>('root');
+        useModalLayer({ element: () => root.value, shown: () => shown.value, dismiss: () => undefined });
+        // Vant points aria-labelledby at the title's text.
+        return () => h('div', { ref: 'root' }, [h('div', { role: 'dialog', tabindex: 0, 'aria-labelledby': '优惠券', ...attributes }, children)]);
+      },
+    });
+    const { find } = mountScene(component);
+    shown.value = true;
+    await nextTick();
+    await nextTick();
+    const dialog = find('[role="dialog"]');
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const named = dialog.getAttribute('aria-label') ?? (labelledBy === null ? null : document.getElementById(labelledBy)?.textContent ?? null);
+    expect(named).toBe(name);
   });
 
   it.each([

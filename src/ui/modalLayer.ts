@@ -13,6 +13,8 @@ const layers: Layer[] = [];
 /** The element that holds the pages (the navigator); it is what every layer covers. */
 let pagesElement: () => HTMLElement | null | undefined = () => null;
 
+let nextTitleId = 1;
+
 const focusableSelector = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The element that holds the pages: covered, it takes no focus and is hidden from screen readers. */
@@ -64,16 +66,33 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * Names a dialog after its title, so that a screen reader says what opened. Vant's dialogs point
+ * `aria-labelledby` at their title's text instead of an element, which names nothing.
+ */
+function nameAfterTitle(dialog: HTMLElement): void {
+  const labelledBy = dialog.getAttribute('aria-labelledby');
+  if (dialog.hasAttribute('aria-label') || (labelledBy !== null && document.getElementById(labelledBy))) return;
+  const title = dialog.querySelector<HTMLElement>('h1, h2, h3, .van-dialog__header');
+  if (!title) {
+    dialog.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (title.id === '') title.id = `layer-title-${nextTitleId++}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 function add(layer: Layer): void {
   if (layers.length === 0) document.addEventListener('keydown', onKeydown, true);
   layers.push(layer);
   coverBelowTop();
   void nextTick(() => {
     const root = layer.element();
-    if (!root || root.contains(document.activeElement)) return;
+    if (!root) return;
     // The layer's own dialog element, so a screen reader starts at its title.
     const dialog = root.matches('[role="dialog"]') ? root : root.querySelector<HTMLElement>('[role="dialog"]');
-    (dialog ?? root).focus({ preventScroll: true });
+    if (dialog) nameAfterTitle(dialog);
+    if (!root.contains(document.activeElement)) (dialog ?? root).focus({ preventScroll: true });
   });
 }
 

@@ -38,6 +38,8 @@ test('paying an order with the PIN by keyboard alone: Tab, Enter, digits, Escape
   const dialog = pinDialog(module);
   await expect(dialog).toBeVisible();
   expect(await focusIsInside(dialog)).toBe(true);
+  // A screen reader announces it by its title.
+  await expect(module.getByRole('dialog', { name: '输入支付密码' })).toBeFocused();
 
   // Focus stays in the dialog however often Tab is pressed, both ways.
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
@@ -72,7 +74,7 @@ test('a sheet takes the focus, keeps the page out of reach, and gives the focus 
   await page.keyboard.press('Enter');
   const sheet = selectionSheet(module, '优惠券');
   await expect(sheet.getByRole('option').first()).toBeVisible();
-  expect(await focusIsInside(sheet)).toBe(true);
+  await expect(module.getByRole('dialog', { name: '优惠券' })).toBeFocused();
   // The page under the sheet is inert: it takes no focus, and screen readers skip it.
   await payButton(module).focus();
   await expect(payButton(module)).not.toBeFocused();
