@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { backend, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
+import { backend, everyRoute, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
 
 test.use(phone);
 
@@ -28,40 +28,7 @@ async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promis
   expect(await seriousFindings(page)).toEqual([]);
 }
 
-/** Every route of the route table, with the seeded orders and car where one is read. */
-const routes = [
-  '/',
-  'invoice',
-  'invoicing',
-  'invoiceSubmitResult',
-  'invoiceDetail',
-  'invoiceHistory',
-  'invoiceOrder',
-  'invoiceDownload',
-  'recharge',
-  'refund',
-  'order',
-  'rechargeRecord',
-  'refundRecord',
-  'chargeOrder',
-  'chargeOrderDetail?id=10000002',
-  'chargeOrderDetail?id=10000005',
-  'occupyOrder',
-  'occupyOrderDetail?id=7',
-  'share_private_record',
-  'comment_viewer?id=10000005',
-  'default_page',
-  'userCarList',
-  'carStatus',
-  'paymentSetting',
-  'cardCouponPage',
-  'add_modify_car_page',
-  'user_car_detail_page',
-  'password_setting_page',
-  'html_viewer_page',
-];
-
-for (const route of routes) {
+for (const route of everyRoute) {
   test(`"${route}": no serious or critical WCAG findings`, async ({ page }) => {
     const module = await openModule(page, { route });
     await expect(module.locator('.van-loading')).toHaveCount(0);

@@ -119,6 +119,39 @@ export function backend(request: APIRequestContext) {
   };
 }
 
+/** Every route of the route table, with the seeded orders and car where one is read. */
+export const everyRoute = [
+  '/',
+  'invoice',
+  'invoicing',
+  'invoiceSubmitResult',
+  'invoiceDetail',
+  'invoiceHistory',
+  'invoiceOrder',
+  'invoiceDownload',
+  'recharge',
+  'refund',
+  'order',
+  'rechargeRecord',
+  'refundRecord',
+  'chargeOrder',
+  'chargeOrderDetail?id=10000002',
+  'chargeOrderDetail?id=10000005',
+  'occupyOrder',
+  'occupyOrderDetail?id=7',
+  'share_private_record',
+  'comment_viewer?id=10000005',
+  'default_page',
+  'userCarList',
+  'carStatus',
+  'paymentSetting',
+  'cardCouponPage',
+  'add_modify_car_page',
+  'user_car_detail_page',
+  'password_setting_page',
+  'html_viewer_page',
+];
+
 /** A driver's phone: touch, China time and a Chinese system language. */
 export const phone = { hasTouch: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' } as const;
 
