@@ -10,7 +10,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['types', 'npm', ['run', '--silent', 'typecheck']],
   ['unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
-  ['simulator tests', 'node', ['--test', 'sim/']],
+  ['simulator and build plugin tests', 'node', ['--test', 'sim/', 'postcss/']],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
   ['release zip', 'node', ['--test', 'scripts/release.test.mjs']],

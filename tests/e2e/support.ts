@@ -240,8 +240,8 @@ export async function editSelection(module: FrameLocator, row: string, ticks: Re
   await expect(sheet).toBeHidden();
 }
 
-/** The pay password dialog (Vant's dialogs carry no accessible name, so by its title text). */
-export const pinDialog = (module: FrameLocator): Locator => module.getByRole('dialog').filter({ hasText: '输入支付密码' });
+/** The pay password dialog, by the name its title gives it. */
+export const pinDialog = (module: FrameLocator): Locator => module.getByRole('dialog', { name: '输入支付密码' });
 
 /** A key of the number keyboard under the pay password dialog: a digit, or "delete". */
 export const pinKey = (module: FrameLocator, key: string): Locator =>

@@ -1,6 +1,7 @@
 import { h, type FunctionalComponent } from 'vue';
 import HorizontalDivider from '../../ui/HorizontalDivider.vue';
 import { showSheet } from '../../ui/sheet/sheets';
+import { pxAsRem } from '../../ui/textSize';
 import BottomSectionWidget from './BottomSectionWidget.vue';
 
 /** Where a picture comes from, in the order the sheet lists them. */
@@ -12,7 +13,7 @@ export async function showPickSheet(): Promise<PickOption | null> {
   // The sheet draws a component from props alone, so the rows travel inside this one.
   const content: FunctionalComponent<InstanceType<typeof BottomSectionWidget>['$props']> = (props) =>
     h(BottomSectionWidget, props, {
-      item: ({ index }: { index: number }) => h('span', { style: { fontSize: '18px' } }, pickOptions[index]),
+      item: ({ index }: { index: number }) => h('span', { style: { fontSize: pxAsRem(18) } }, pickOptions[index]),
       separator: () => h(HorizontalDivider, { left: 20, right: 20 }),
     });
   const index = await showSheet<number>(content, (finish) => ({ itemCount: pickOptions.length, selectedIndex: 0, onSelect: finish }), { height: 180 });

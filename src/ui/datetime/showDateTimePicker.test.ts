@@ -36,10 +36,10 @@ async function tap(selector: string, text: string) {
 }
 
 describe('showDateTimePicker', () => {
-  it('opens a 350px sheet and resolves with the pick', async () => {
+  it('opens a 350px (21.875rem) sheet and resolves with the pick', async () => {
     const { result } = await open();
     expect(sheets()).toHaveLength(1);
-    expect(sheets()[0]?.style.height).toBe('350px');
+    expect(sheets()[0]?.style.height).toBe('21.875rem');
     await tap('li', '2023年');
     await tap('li', '7月');
     await tap('button', '确定');

@@ -7,7 +7,7 @@ const DateTimeWidget = defineAsyncComponent(() => import('./DateTimeWidget.vue')
 
 export interface DateTimePickerOptions {
   mode?: DateTimeWidgetMode;
-  /** The wheels' item text, e.g. `{ color: 'var(--app-picker-text)', fontSize: '18px' }`. */
+  /** The wheels' item text, e.g. `{ color: 'var(--app-picker-text)', fontSize: pxAsRem(18) }`. */
   textStyle?: CSSProperties;
 }
 

@@ -41,9 +41,9 @@ const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
 const press = (text: string) => [...document.querySelectorAll('button')].find((button) => button.textContent === text)?.click();
 
 describe('showSheet', () => {
-  it('shows the content 350px tall with the app context, and resolves with what it finishes with', async () => {
+  it('shows the content 350px tall (in rem, to grow with the text) with the app context, and resolves with what it finishes with', async () => {
     const { result } = await open();
-    expect(sheet()?.style.height).toBe('350px');
+    expect(sheet()?.style.height).toBe('21.875rem');
     expect(sheet()?.textContent).toContain('南山站');
     press('完成');
     await expect(result).resolves.toBe('好');

@@ -4,7 +4,7 @@ import { markRaw, reactive, type Component } from 'vue';
 export type SheetProps<R> = (finish: (result: R) => void) => Record<string, unknown>;
 
 export interface SheetOptions {
-  /** px; without it the sheet is as tall as its content. */
+  /** px at the 100 % text size (it grows with the text); without it the sheet is as tall as its content. */
   height?: number;
   /** Whether a tap on the overlay closes the sheet; default true. */
   closeOnOverlay?: boolean;

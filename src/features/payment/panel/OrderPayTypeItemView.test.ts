@@ -71,9 +71,9 @@ describe('OrderPayTypeItemView', () => {
     divider: boolean;
   }
 
-  const hint = { color: '#6e6f72', fontSize: '14px' };
-  const placeholder = { color: '#717274', fontSize: '14px' };
-  const amount = { color: '#252626', fontSize: '15px' };
+  const hint = { color: '#6e6f72', fontSize: '0.875rem' };
+  const placeholder = { color: '#717274', fontSize: '0.875rem' };
+  const amount = { color: '#252626', fontSize: '0.9375rem' };
   const { COUPON, CHARGE_CARD, ENTERPRISE_ACCOUNT, PERSONAL_ACCOUNT } = PayAccountType;
 
   it.each<[string, PaymentRow, Shown | null, boolean]>([
