@@ -1,10 +1,13 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent } from 'vue';
+import { preloadLaunchedRoute } from '../../scripts/routePreload.mjs';
 import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
+import { parseRouteString } from '../router/routeString';
 import { createFakeHost } from '../testing/fakeHost';
-import { createChargingModule, firstRenderWaitMs } from './createChargingModule';
+import { CommonRouter } from './CommonRouter';
+import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
 
@@ -69,4 +72,19 @@ describe('createChargingModule', () => {
     expect(ready).toBe(true);
     vi.useRealTimers();
   });
+  it.each(['', '#', '#/', '#chargeOrder', '#/chargeOrder', '#chargeOrderDetail?id=1&backTo=main', '#?id=1', '#//chargeOrder', '#unknown?x', '#constructor'])(
+    "index.html's script preloads for the hash %j the route the navigator opens",
+    (hash) => {
+      // Each route's one file is named after it, so the link tells which route the script took.
+      const names = Object.keys(CommonRouter);
+      const table = { files: names.map((name) => `${name}.js`), routes: Object.fromEntries(names.map((name, index) => [name, [index]])) };
+      window.location.hash = hash;
+      document.head.replaceChildren();
+      preloadLaunchedRoute(table, '', '/');
+      const name = parseRouteString(initialRouteOf(window.location.hash)).name;
+      const opened = moduleRoutes().has(name) ? name : '/';
+      expect([...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([`${opened}.js`]);
+    },
+  );
 });
+

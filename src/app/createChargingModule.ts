@@ -95,8 +95,7 @@ function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Pr
 /** Every route of the module, "/" first. */
 export function moduleRoutes(): Router {
   const router = new Router();
-  router.define('/', CommonRouter.defaultPageHandler);
-  CommonRouter.configureRoutes(router);
+  for (const [name, handler] of Object.entries(CommonRouter)) router.define(name, handler);
   return router;
 }
 
