@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { compileHints } from '../scripts/compileHints.mjs';
 
 const benchDir = import.meta.dirname;
 const root = path.resolve(benchDir, '..');
@@ -33,7 +34,7 @@ export async function buildFloor() {
     root: path.join(benchDir, 'floor'),
     configFile: false,
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), compileHints()],
     logLevel: 'warn',
     build: { outDir: path.join(extrasDir, 'floor'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
   });

@@ -2,15 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { preloadTableFile } from './routePreload.mjs';
 
 const budgets = { js: 60 * 1024, css: 15 * 1024 };
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+const readJson = (file) => JSON.parse(readFileSync(path.join(dist, file), 'utf8'));
+const manifest = readJson('.vite/manifest.json');
+const preloads = readJson(preloadTableFile);
 
-// The default route needs the entry with everything it imports statically, and the default page.
-const firstLoad = ['index.html', 'src/features/misc/DefaultPage.vue'];
-const seen = new Set();
+// The default route needs the entry with everything it imports statically, and what index.html
+// preloads for "/" (the launch page's own chunks, unless the entry holds it).
 const files = { js: new Set(), css: new Set() };
+const seen = new Set();
 
 function visit(key) {
   if (seen.has(key)) return;
@@ -21,7 +24,11 @@ function visit(key) {
   for (const css of chunk.css ?? []) files.css.add(css);
   for (const imported of chunk.imports ?? []) visit(imported);
 }
-firstLoad.forEach(visit);
+visit('index.html');
+for (const index of preloads.routes['/'] ?? []) {
+  const file = preloads.files[index];
+  files[file.endsWith('.css') ? 'css' : 'js'].add(file);
+}
 
 const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

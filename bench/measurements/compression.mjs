@@ -112,7 +112,8 @@ async function compressNine(bench, photo) {
     const chooser = page.waitForEvent('filechooser');
     await frame.getByRole('button', { name: '相册选取' }).click();
     const files = Array.from({ length: photoCount }, (_, index) => ({ name: `IMG_${1001 + index}.JPG`, mimeType: 'image/jpeg', buffer: photo }));
-    await (await chooser).setFiles(files);
+    // Nine large files travel to the browser through the protocol: more than the default 30 s on a busy machine.
+    await (await chooser).setFiles(files, { timeout: 120_000 });
     // The thumbnails decode before the tap, so that only the publication is measured.
     await within(60_000, frame.waitForFunction(tilesShown, photoCount, { polling: 100 }), 'the nine thumbnails did not show within 60 s');
     await frame.getByRole('button', { name: '发布', exact: true }).click();

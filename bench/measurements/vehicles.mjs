@@ -12,6 +12,10 @@ export const name = 'vehicles';
 export const rounds = 3;
 
 const longFrameMs = 50;
+const swipes = 15;
+// px per second of a swipe; the finger rests this long before it lifts.
+const swipeSpeed = 2400;
+const restBeforeLiftMs = 150;
 const animationMs = 6000;
 const pickerSource = 'src/features/vehicles/carModels/CarModelsPage.vue';
 
@@ -99,6 +103,24 @@ async function modelCount(bench) {
   return (data ?? []).reduce((sum, group) => sum + (group.cityList?.length ?? 0), 0);
 }
 
+/**
+ * One finger swipe up by `distance` px from (x, y) at `swipeSpeed`, as touch events 10 ms apart; the
+ * finger rests before it lifts, so that the list stops with it (no fling). Chromium's synthesized
+ * touch scroll gesture does not reach a list inside a frame; touch events do.
+ */
+async function swipe(cdp, { x, y, distance }) {
+  const stepMs = 10;
+  const steps = Math.ceil(distance / ((swipeSpeed * stepMs) / 1000));
+  const touch = (type, touchY) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: touchY }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= steps; step++) {
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+    await touch('touchMove', y - (distance * step) / steps);
+  }
+  await new Promise((resolve) => setTimeout(resolve, restBeforeLiftMs));
+  await touch('touchEnd');
+}
+
 async function boxOf(locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -119,15 +141,9 @@ async function pickerRound(bench) {
 
     const list = await boxOf(scroller);
     await frame.evaluate(startRecording, null);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: list.x + list.width / 2,
-      y: list.y + list.height * 0.8,
-      yDistance: -list.height * 0.6,
-      repeatCount: 15,
-      repeatDelayMs: 0,
-      speed: 2400,
-      gestureSourceType: 'touch',
-    });
+    for (let count = 0; count < swipes; count++) {
+      await swipe(cdp, { x: list.x + list.width / 2, y: list.y + list.height * 0.8, distance: list.height * 0.6 });
+    }
     const scroll = await frame.evaluate(stopRecording, longFrameMs);
     scroll.distance = await scroller.evaluate((element) => element.scrollTop);
     if (scroll.distance < list.height) throw new Error(`the touch scroll moved the list by ${Math.round(scroll.distance)} px only`);
@@ -195,7 +211,7 @@ export async function run(bench) {
         row(`status: animation, ${animationMs / 1000} s`, status, null),
       ],
       notes: [
-        `touch scroll: 15 swipes of 60% of the list's height, median ${Math.round(median(picker, 'scroll', 'distance') ?? 0)} px scrolled; the index sweep moves 6 px per touch event`,
+        `touch scroll: ${swipes} swipes of 60% of the list's height at ${swipeSpeed} px/s, median ${Math.round(median(picker, 'scroll', 'distance') ?? 0)} px scrolled; the index sweep moves 6 px per touch event`,
         `animation: median ${median(status, null, 'imageChanges') ?? '?'} changes of the charging image's address, ${median(status, null, 'otherChanges') ?? '?'} other DOM changes`,
         'a frame is the time between two animation frames of the module\'s frame; "none" holds when no round had a frame over the limit',
       ],

@@ -1,22 +1,30 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent } from 'vue';
+import { preloadLaunchedRoute } from '../../scripts/routePreload.mjs';
 import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
+import { parseRouteString } from '../router/routeString';
 import { createFakeHost } from '../testing/fakeHost';
-import { createChargingModule, firstRenderWaitMs } from './createChargingModule';
+import { CommonRouter } from './CommonRouter';
+import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
+const chargeDetailPath = '/blade-api/api/v2/charge/orderDetail';
+const occupyDetailPath = '/blade-api/api/v2/charge/occupancyOrderDetail';
 
-/** The paths the module asked the server for. */
-function serve(): string[] {
+/** The paths the module asked the server for; every answer carries `data`. */
+function serve(data: unknown = {}): string[] {
   const paths: string[] = [];
   vi.stubGlobal('fetch', (request: Request) => {
-    paths.push(new URL(request.url).pathname);
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } }));
+    const url = new URL(request.url);
+    paths.push(url.pathname + url.search);
+    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
   });
   return paths;
 }
+
+const pathsOnly = (paths: string[]) => paths.map((path) => path.split('?')[0]);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,6 +34,8 @@ describe('createChargingModule', () => {
   it.each([
     ['chargeOrder', [listPath]],
     ['chargeOrder?x=1', [listPath]],
+    ['chargeOrderDetail?id=7', [chargeDetailPath]],
+    ['occupyOrderDetail?id=7', [occupyDetailPath]],
     ['order', []],
     ['/', []],
     ['constructor', []],
@@ -35,7 +45,19 @@ describe('createChargingModule', () => {
     const { transport } = createFakeHost();
     createChargingModule({ transport, initialRoute });
     await flushPromises();
-    expect(paths).toEqual(expected);
+    expect(pathsOnly(paths)).toEqual(expected);
+  });
+
+  it.each([
+    ['chargeOrderDetail?id=7&backTo=station', '/blade-api/api/v2/charge/orderDetail?orderId=7'],
+    ['occupyOrderDetail?id=7', '/blade-api/api/v2/charge/occupancyOrderDetail?orderId=7'],
+  ])('hands the launched page of %j the order it asked for, as its firstAnswer', async (initialRoute, asked) => {
+    const paths = serve({ id: '7', stationName: '宝安中心站' });
+    const module = createChargingModule({ transport: createFakeHost().transport, initialRoute });
+    const props = module.appRouter.navigator.top()?.page.props ?? {};
+    expect(props).toMatchObject({ id: '7', openedByHost: true });
+    await expect(props.firstAnswer).resolves.toMatchObject({ id: '7', stationName: '宝安中心站' });
+    expect(paths).toEqual([asked]);
   });
 
   it("starts loading the first page's code, and only that page's", () => {
@@ -50,18 +72,22 @@ describe('createChargingModule', () => {
   });
 
   it.each([
-    ['the page code and the first list page are in', 0, true],
-    ['the list answers late', 10_000, false],
-  ])('is ready to mount once %s, and at the latest after the wait', async (_case, answerAfterMs, readyBeforeWait) => {
+    ['chargeOrder', 'the page code and the first list page are in', 0, true],
+    ['chargeOrder', 'the list answers late', 10_000, false],
+    ['chargeOrderDetail?id=7', 'the page code and the order are in', 0, true],
+    ['chargeOrderDetail?id=7', 'the order comes late', 10_000, false],
+  ])('on %j, is ready to mount once %s, and at the latest after the wait', async (initialRoute, _case, answerAfterMs, readyBeforeWait) => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', async () => {
       await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
       return new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } });
     });
     const router = new Router();
-    router.define('chargeOrder', () => pageOf(defineAsyncComponent(() => Promise.resolve(defineComponent({ render: () => null })))));
+    const page = () => pageOf(defineAsyncComponent(() => Promise.resolve(defineComponent({ render: () => null }))));
+    router.define('chargeOrder', page);
+    router.define('chargeOrderDetail', page);
     let ready = false;
-    const module = createChargingModule({ transport: createFakeHost().transport, initialRoute: 'chargeOrder', router });
+    const module = createChargingModule({ transport: createFakeHost().transport, initialRoute, router });
     void module.firstPageReady.then(() => (ready = true));
     await vi.advanceTimersByTimeAsync(firstRenderWaitMs - 1);
     expect(ready).toBe(readyBeforeWait);
@@ -69,4 +95,20 @@ describe('createChargingModule', () => {
     expect(ready).toBe(true);
     vi.useRealTimers();
   });
+
+  it.each(['', '#', '#/', '#chargeOrder', '#/chargeOrder', '#chargeOrderDetail?id=1&backTo=main', '#?id=1', '#//chargeOrder', '#unknown?x', '#constructor'])(
+    "index.html's script preloads for the hash %j the route the navigator opens",
+    (hash) => {
+      // Each route's one file is named after it, so the link tells which route the script took.
+      const names = Object.keys(CommonRouter);
+      const table = { files: names.map((name) => `${name}.js`), routes: Object.fromEntries(names.map((name, index) => [name, [index]])) };
+      window.location.hash = hash;
+      document.head.replaceChildren();
+      preloadLaunchedRoute(table, '', '/');
+      const name = parseRouteString(initialRouteOf(window.location.hash)).name;
+      const opened = moduleRoutes().has(name) ? name : '/';
+      expect([...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([`${opened}.js`]);
+    },
+  );
 });
+

@@ -8,8 +8,10 @@ import { Level, Log } from '../core/Log';
 // Straight from their files: a feature's index would bring its views into the first load.
 import { ChargeCardInfoController, chargeCardListKey } from '../features/cards/ChargeCardInfoController';
 import { CouponInfoController, couponListKey } from '../features/cards/CouponInfoController';
+import { getOccupyOrderDetail } from '../features/occupancy/occupancyApi';
 import { OccupyOrderListController, occupyOrderListKey } from '../features/occupancy/OccupyOrderListController';
 import { ChargeOrderListController, chargeOrderListKey } from '../features/orders/ChargeOrderListController';
+import { getChargeOrderDetail } from '../features/orders/ordersApi';
 import { RechargeRecordListController, rechargeRecordListKey } from '../features/wallet/RechargeRecordListController';
 import { RefundRecordListController, refundRecordListKey } from '../features/wallet/RefundRecordListController';
 import { CarModelStore, carModelStoreKey } from '../features/vehicles/carModels/carModelStore';
@@ -17,7 +19,7 @@ import { UserCarController, userCarListKey } from '../features/vehicles/UserCarC
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
-import { preloadPage } from '../router/PageSetup';
+import { preloadPage, type PageSetup } from '../router/PageSetup';
 import { parseRouteString } from '../router/routeString';
 import { Router } from '../router/Router';
 import { dismissTopLayer } from '../ui/modalLayer';
@@ -59,8 +61,9 @@ export interface ChargingModule {
   /** The car models the vehicle editor last read, for the model picker. */
   readonly carModels: CarModelStore;
   /**
-   * Settles once the first page's code is in and its first list page answered, or after
-   * `firstRenderWaitMs`: mounting then draws the page once, with its data, instead of twice.
+   * Settles once the first page's code is in and its first data answered (a list's first page, a
+   * detail page's order), or after `firstRenderWaitMs`: mounting then draws the page once, with its
+   * data, instead of twice.
    */
   readonly firstPageReady: Promise<void>;
   /** `app.use(module)`: provides all of it to the app's components. */
@@ -82,7 +85,7 @@ async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
 }
 
 /** The list store whose page a route opens, if it opens one. */
-function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Promise<void> } | undefined {
+function listOf(lists: ListStores, routeName: string): { ensureLoaded(): Promise<void> } | undefined {
   return new Map<string, { ensureLoaded(): Promise<void> }>([
     ['chargeOrder', lists.chargeOrders],
     ['occupyOrder', lists.occupyOrders],
@@ -93,11 +96,31 @@ function firstLoadOf(lists: ListStores, routeName: string): { ensureLoaded(): Pr
   ]).get(routeName);
 }
 
+/** How a route that opens one order asks for it, as its page's first load would. */
+const orderAsks = new Map<string, (api: Api, id: string) => Promise<unknown>>([
+  ['chargeOrderDetail', (api, id) => getChargeOrderDetail(api, id, { withLoading: true })],
+  ['occupyOrderDetail', (api, id) => getOccupyOrderDetail(api, id)],
+]);
+
+/**
+ * Starts what the launched route shows first: its list's first page, or its order, whose answer
+ * the page takes as its `firstAnswer` instead of asking again. Settles once that answered.
+ */
+function startFirstData(routeName: string, page: PageSetup, api: Api, lists: ListStores): Promise<unknown> {
+  const list = listOf(lists, routeName);
+  if (list) return list.ensureLoaded();
+  const ask = orderAsks.get(routeName);
+  if (!ask) return Promise.resolve();
+  const id = page.props?.id;
+  const firstAnswer = ask(api, typeof id === 'string' ? id : '');
+  page.props = { ...page.props, firstAnswer };
+  return firstAnswer;
+}
+
 /** Every route of the module, "/" first. */
 export function moduleRoutes(): Router {
   const router = new Router();
-  router.define('/', CommonRouter.defaultPageHandler);
-  CommonRouter.configureRoutes(router);
+  for (const [name, handler] of Object.entries(CommonRouter)) router.define(name, handler);
   return router;
 }
 
@@ -135,11 +158,13 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     userCars: new UserCarController(api),
   };
   const carModels = new CarModelStore();
-  // The first page's code and, for a list, its first page start with the route, not after mounting.
+  // The first page's code and its first data start with the route, not after mounting.
   const firstPage = navigator.top();
   const firstPageReady = atMost(
     firstRenderWaitMs,
-    Promise.all([firstPage ? preloadPage(firstPage.page) : undefined, firstLoadOf(lists, parseRouteString(initialRoute).name)?.ensureLoaded()]),
+    firstPage
+      ? Promise.all([preloadPage(firstPage.page), startFirstData(parseRouteString(initialRoute).name, firstPage.page, api, lists)])
+      : Promise.resolve(),
   );
   const title = options.title ?? '充电SDK';
 

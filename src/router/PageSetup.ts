@@ -25,3 +25,17 @@ export async function preloadPage(page: PageSetup): Promise<void> {
   const loader = (page.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
   await loader?.().catch(() => undefined);
 }
+
+/**
+ * `fetch`, except that its first call answers with `first` when there is one: the module asked for
+ * a launched page's data ahead of the page (a detail page's `firstAnswer`), and the page's first
+ * load takes that answer instead of asking again.
+ */
+export function firstAnswerThen<T, A extends unknown[]>(first: Promise<T> | undefined, fetch: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+  let ahead = first;
+  return (...args) => {
+    const answer = ahead ?? fetch(...args);
+    ahead = undefined;
+    return answer;
+  };
+}

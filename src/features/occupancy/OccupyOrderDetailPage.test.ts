@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import { OccupyOrderDetail } from './model/OccupyOrderDetail';
 import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
 
 enableAutoUnmount(afterEach);
@@ -80,7 +81,7 @@ describe('OccupyOrderDetailPage', () => {
   });
 
   /** Pushes the page over a blank one, as the list does; `closed` resolves with what it hands back. */
-  async function open(props: JsonMap): Promise<MountedPage & { closed: Promise<unknown> }> {
+  async function open(props: Record<string, unknown>): Promise<MountedPage & { closed: Promise<unknown> }> {
     const mounted = mountPage(blankPage);
     const closed = mounted.navigator.push(pageOf(OccupyOrderDetailPage, { id: '15000005', ...props }));
     await settle();
@@ -99,6 +100,21 @@ describe('OccupyOrderDetailPage', () => {
     navigator.pop(navigator.top()!);
     await settle();
     expect(detailRequests(backend)).toBe(2);
+  });
+
+  it('launched with its order asked ahead, shows that answer without asking, and asks again when a page over it closes', async () => {
+    const backend = serve({ ...waitingOrder(), actualPay: '3.10' });
+    const firstAnswer = Promise.resolve(OccupyOrderDetail.fromJson(waitingOrder()));
+    const { wrapper, navigator } = await open({ openedByHost: true, backTo: 'main', firstAnswer });
+    expect(detailRequests(backend)).toBe(0);
+    expect(wrapper.text()).toContain('¥2.70');
+
+    void navigator.push(blankPage);
+    await settle();
+    navigator.pop(navigator.top()!);
+    await settle();
+    expect(detailRequests(backend)).toBe(1);
+    expect(wrapper.text()).toContain('¥3.10');
   });
 
   it.each([

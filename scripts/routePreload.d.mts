@@ -1,0 +1,15 @@
+import type { Plugin } from 'vite';
+
+/** Where a build writes its route → files table, below the output folder. */
+export const preloadTableFile: string;
+
+/** The files each route's page needs beyond the entry's: `routes[name]` lists indexes into `files`. */
+export interface PreloadTable {
+  files: string[];
+  routes: Record<string, number[]>;
+}
+
+export function routePreload(options: { routeTable: string }): Plugin;
+
+/** Run by index.html before the entry: adds the links of the route the location hash names. */
+export function preloadLaunchedRoute(table: PreloadTable, base: string, fallback: string): void;
