@@ -1,4 +1,4 @@
-import textScale from './postcss/textScale.mjs';
+import textScale from './scripts/textScale.mjs';
 
 // Runs over the module's styles and Vant's.
 export default { plugins: [textScale()] };
