@@ -222,7 +222,8 @@ test.describe('own means cover the order', () => {
   test('five quick taps on "立即支付" while the payment is slow send one payment and show one "支付成功"', async ({ page }) => {
     await backend(page.request).paySettings({ isNoSecretPay: 1 });
     const { module } = await openWaitingOrder(page, waitingOrder);
-    await backend(page.request).fault({ path: hybridPayPath, latencyMs: 800, times: 1 });
+    // Slow enough that all five taps land while it runs, also on a busy machine (the button goes once paid).
+    await backend(page.request).fault({ path: hybridPayPath, latencyMs: 3000, times: 1 });
     for (let tap = 0; tap < 5; tap++) await payButton(module).click();
     await expect(completedStatus(module)).toBeVisible();
     await settled(module);
@@ -234,7 +235,8 @@ test.describe('own means cover the order', () => {
     const { module } = await openWaitingOrder(page, waitingOrder);
     await payButton(module).click();
     for (const digit of '123456') await pinKey(module, digit).tap();
-    await backend(page.request).fault({ path: checkPwdPath, latencyMs: 800, times: 1 });
+    // Slow enough that all three taps land while it runs (the dialog closes once checked).
+    await backend(page.request).fault({ path: checkPwdPath, latencyMs: 3000, times: 1 });
     const confirm = pinDialog(module).getByRole('button', { name: '确定' });
     for (let tap = 0; tap < 3; tap++) await confirm.click();
     await expect(completedStatus(module)).toBeVisible();

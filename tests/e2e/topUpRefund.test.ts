@@ -214,7 +214,8 @@ test.describe('退款', () => {
   test('quick taps on "提交申请" while the application is slow send one application', async ({ page }) => {
     const module = await openModule(page, { route: 'refund' });
     await expect(submitButton(module)).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await backend(page.request).fault({ path: applyPath, latencyMs: 800, times: 1 });
+    // Slow enough that all three taps land while it runs (the page leaves once it is in).
+    await backend(page.request).fault({ path: applyPath, latencyMs: 3000, times: 1 });
     for (let tap = 0; tap < 3; tap++) await submitButton(module).click();
 
     await expect(titleIs(module, '退款记录')).toBeVisible();
