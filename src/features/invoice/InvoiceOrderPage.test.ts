@@ -23,7 +23,7 @@ async function open(answer: JsonMap, props: JsonMap = { id: 'IV24' }): Promise<V
 }
 
 const header = (wrapper: VueWrapper) => [wrapper.get('.invoice-orders__count').text(), wrapper.get('.invoice-orders__date').text()];
-const items = (wrapper: VueWrapper) => wrapper.findAll('.invoice-orders__item').map((item) => item.text());
+const items = (wrapper: VueWrapper) => wrapper.findAll('.invoice-row').map((item) => item.text());
 const charging = (wrapper: VueWrapper) => wrapper.findAll('.invoice-kind-tag').map((tag) => tag.classes().includes('invoice-kind-tag--charging'));
 
 beforeEach(() => {
