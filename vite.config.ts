@@ -47,6 +47,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // Only a hang detector: a page's first lazy load (Vant transformed for the test) can take
+    // seconds on a busy machine.
+    testTimeout: 15_000,
     // Vant's components import their own CSS, which only Vite (not Node) can load.
     server: { deps: { inline: ['vant'] } },
   },
