@@ -1,29 +1,10 @@
-import type { AssetName } from '../../../ui/assets';
+import { assetNames, type AssetName } from '../../../ui/assets';
+
+// The frames in their listed order, ic_charge_01 to ic_charge_11.
+const risingFrames = assetNames.filter((name) => name.startsWith('images/ic_charge_'));
 
 /** The charging animation: frames 01 to 11, then back down to 01. */
-export const chargingFrames: readonly AssetName[] = [
-  'images/ic_charge_01.png',
-  'images/ic_charge_02.png',
-  'images/ic_charge_03.png',
-  'images/ic_charge_04.png',
-  'images/ic_charge_05.png',
-  'images/ic_charge_06.png',
-  'images/ic_charge_07.png',
-  'images/ic_charge_08.png',
-  'images/ic_charge_09.png',
-  'images/ic_charge_10.png',
-  'images/ic_charge_11.png',
-  'images/ic_charge_10.png',
-  'images/ic_charge_09.png',
-  'images/ic_charge_08.png',
-  'images/ic_charge_07.png',
-  'images/ic_charge_06.png',
-  'images/ic_charge_05.png',
-  'images/ic_charge_04.png',
-  'images/ic_charge_03.png',
-  'images/ic_charge_02.png',
-  'images/ic_charge_01.png',
-];
+export const chargingFrames: readonly AssetName[] = [...risingFrames, ...risingFrames.slice(0, -1).reverse()];
 
 /** One pass over every frame. */
 export const chargingCycleMs = 3000;
