@@ -1,13 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { compileHints } from './scripts/compileHints.mjs';
+import { launchShell } from './scripts/launchShell.mjs';
 import { routePreload } from './scripts/routePreload.mjs';
 
 export default defineConfig({
   // Relative paths so a host can load dist/index.html from any folder or server.
   base: './',
-  // index.html preloads the launched route's page beside the entry; chunks are compiled as they stream in.
-  plugins: [vue(), routePreload({ routeTable: 'src/app/CommonRouter.ts' }), compileHints()],
+  // index.html preloads the launched route's page beside the entry and holds the launch page drawn
+  // ahead of it; chunks are compiled as they stream in.
+  plugins: [
+    vue(),
+    routePreload({ routeTable: 'src/app/CommonRouter.ts' }),
+    launchShell({ renderer: 'scripts/launchShellApp.mjs', plugins: () => [vue()] }),
+    compileHints(),
+  ],
   // The module's components (and Vant's) use the Composition API only: leave the Options API out of the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {

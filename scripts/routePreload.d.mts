@@ -11,5 +11,8 @@ export interface PreloadTable {
 
 export function routePreload(options: { routeTable: string }): Plugin;
 
+/** The route name a location hash launches, or `fallback` for a name not in `routeNames`. */
+export function launchedRoute(hash: string, routeNames: readonly string[], fallback: string): string;
+
 /** Run by index.html before the entry: adds the links of the route the location hash names. */
-export function preloadLaunchedRoute(table: PreloadTable, base: string, fallback: string): void;
+export function preloadLaunchedRoute(table: PreloadTable, base: string, fallback: string, launched?: typeof launchedRoute): void;

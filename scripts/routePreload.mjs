@@ -141,16 +141,23 @@ export function preloadTable(routePages, bundle, entryFileName) {
 }
 
 /**
- * Runs in index.html before the entry: reads the route name from the hash as the navigator does
- * ("#name?query", one leading "/" dropped, nothing is "/"), takes `fallback` for a name the table
- * lacks, and adds a link for each file of that route: styles as stylesheets (Vite's loader then
- * finds them in place), code as module preloads. Stands alone: it is written out as source.
+ * The route name a location hash launches, as the navigator reads it ("#name?query", one leading
+ * "/" dropped, nothing is "/"), or `fallback` for a name not in `routeNames`. Stands alone: it is
+ * written out as source.
  */
-export function preloadLaunchedRoute(table, base, fallback) {
-  const path = location.hash.replace(/^#/, '').split('?')[0];
+export function launchedRoute(hash, routeNames, fallback) {
+  const path = hash.replace(/^#/, '').split('?')[0];
   const name = (path.startsWith('/') ? path.slice(1) : path) || '/';
-  const wanted = Object.prototype.hasOwnProperty.call(table.routes, name) ? table.routes[name] : table.routes[fallback];
-  for (const index of wanted ?? []) {
+  return routeNames.includes(name) ? name : fallback;
+}
+
+/**
+ * Runs in index.html before the entry: adds a link for each file of the launched route (`launched`
+ * is `launchedRoute`, given to the inline script as source): styles as stylesheets (Vite's loader then finds them in place), code as
+ * module preloads. Stands alone: it is written out as source.
+ */
+export function preloadLaunchedRoute(table, base, fallback, launched = launchedRoute) {
+  for (const index of table.routes[launched(location.hash, Object.keys(table.routes), fallback)] ?? []) {
     const file = table.files[index];
     const link = document.createElement('link');
     link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
@@ -165,7 +172,7 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The inline script's source for `table`, its files below `base`. */
 export function preloadScript(table, base) {
-  return `(${preloadLaunchedRoute.toString()})(${scriptJson(table)}, ${scriptJson(base)}, ${scriptJson(fallbackRoute)});`;
+  return `(${preloadLaunchedRoute.toString()})(${scriptJson(table)}, ${scriptJson(base)}, ${scriptJson(fallbackRoute)}, ${launchedRoute.toString()});`;
 }
 
 /**

@@ -1,0 +1,5 @@
+/** Every route name of the module. */
+export const routeNames: string[];
+
+/** The markup AppComponent mounts on "/". */
+export function renderLaunchShell(): Promise<string>;
