@@ -13,6 +13,10 @@ const root = path.resolve(benchDir, '..');
 export const siteDir = path.join(root, 'node_modules', '.cache', 'bench', 'site');
 export const extrasDir = path.join(siteDir, '_bench');
 
+// As `vite build` does before it reads the config: the Vue plugin compiles templates for
+// production only then (without it, template comments stay in the render functions).
+process.env.NODE_ENV ??= 'production';
+
 /** The module with the repo's own Vite config, into the site's root (emptied first). */
 export async function buildModule() {
   await build({

@@ -1,0 +1,10 @@
+import type { Rolldown } from 'vite';
+
+/** Whether a module loads with an entry, over the bundler's module graph. */
+export function loadedWithEntry(getModuleInfo: (id: string) => Pick<Rolldown.ModuleInfo, 'id' | 'isEntry' | 'importers' | 'importedIds'> | null): (id: string) => boolean;
+
+/** The module's `output.codeSplitting`. */
+export function pageChunks(options?: { mergeBelow?: number }): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean>>;
+
+/** The file name pattern of a chunk or asset named `name`, ending in `extension`. */
+export function chunkFileName(name: string, extension: string): string;

@@ -1,0 +1,89 @@
+// How the pages' code is cut into files. On a phone every file a page needs costs a main-thread task
+// of its own as it arrives, a stylesheet more than a script, whatever its size. Left to itself the
+// bundler gives each set of pages that share code a chunk of its own, and the order list needed 14
+// scripts and 8 stylesheets beyond the entry. Here the code pages share is grouped by the pages that
+// use it, and a group under `mergeBelow` bytes joins its nearest neighbour: a page loads a few
+// files, some holding code it does not run. What the entry loads stays in the entry.
+
+/**
+ * A test of whether a module loads with an entry: reachable from a user-defined entry through
+ * static imports only. `getModuleInfo` is the bundler's (`info.isEntry`, `info.importers`,
+ * `info.importedIds`). Each entry's static graph is walked once, when a module first leads to it.
+ */
+export function loadedWithEntry(getModuleInfo) {
+  const withEntry = new Set();
+  const entries = new Set();
+  const spread = (entry) => {
+    const queue = [entry];
+    withEntry.add(entry);
+    while (queue.length > 0) {
+      for (const imported of getModuleInfo(queue.pop())?.importedIds ?? []) {
+        if (withEntry.has(imported)) continue;
+        withEntry.add(imported);
+        queue.push(imported);
+      }
+    }
+  };
+  return (id) => {
+    if (withEntry.has(id)) return true;
+    // Up through the importers to the entries above: a module only a page imports finds none.
+    const seen = new Set([id]);
+    const queue = [id];
+    while (queue.length > 0) {
+      const info = getModuleInfo(queue.pop());
+      if (!info) continue;
+      if (info.isEntry && !entries.has(info.id)) {
+        entries.add(info.id);
+        spread(info.id);
+        if (withEntry.has(id)) return true;
+      }
+      for (const importer of info.importers) {
+        if (seen.has(importer)) continue;
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+    return false;
+  };
+}
+
+/**
+ * `build.rolldownOptions.output.codeSplitting` for the module: modules the entry loads are held in
+ * the entry (named after it), the rest that two pages or more share go to "shared" chunks, one per
+ * set of pages that use them, merged while under `mergeBelow` bytes.
+ */
+export function pageChunks({ mergeBelow = 50_000 } = {}) {
+  // One test per chunking pass: the module graph it walks is that pass's.
+  const tests = new WeakMap();
+  const withEntry = (id, context) => {
+    let test = tests.get(context.getModuleInfo);
+    if (!test) tests.set(context.getModuleInfo, (test = loadedWithEntry((moduleId) => context.getModuleInfo(moduleId))));
+    return test(id);
+  };
+  return {
+    groups: [
+      // Taken first, so that the shared groups below cannot draw the entry's modules in as their dependencies.
+      { name: (id, context) => (withEntry(id, context) ? 'index' : null), debugName: 'entry', priority: 2 },
+      {
+        name: (id, context) => (withEntry(id, context) ? null : sharedChunkName),
+        debugName: sharedChunkName,
+        minShareCount: 2,
+        entriesAware: true,
+        entriesAwareMergeThreshold: mergeBelow,
+        priority: 1,
+      },
+    ],
+  };
+}
+
+const sharedChunkName = 'shared';
+
+/**
+ * A file name pattern for chunks (`extension` ".js") or their stylesheets (`extension`
+ * "[extname]"): the bundler names a shared chunk after every page that uses it, which makes names
+ * of hundreds of characters; they are all "shared", told apart by their hash.
+ */
+export function chunkFileName(name, extension) {
+  const shown = name.startsWith(`${sharedChunkName}~`) ? sharedChunkName : '[name]';
+  return `assets/${shown}-[hash]${extension}`;
+}

@@ -1,0 +1,102 @@
+// The pages' shared code in few files, the entry's modules left in the entry.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { build } from 'vite';
+import { chunkFileName, loadedWithEntry, pageChunks } from './pageChunks.mjs';
+
+const fixture = path.join(import.meta.dirname, 'fixtures', 'pages');
+
+/** The fixture's chunks in memory, each with its modules by file name, its imports and stylesheets. */
+async function chunksOf(codeSplitting) {
+  const output = codeSplitting && {
+    codeSplitting,
+    chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
+    assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
+  };
+  const [result] = [await build({ root: fixture, configFile: false, logLevel: 'silent', build: { write: false, rolldownOptions: { output } } })].flat();
+  return result.output
+    .filter((file) => file.type === 'chunk')
+    .map((chunk) => ({
+      file: chunk.fileName,
+      modules: chunk.moduleIds.map((id) => path.basename(id)).sort(),
+      imports: chunk.imports,
+      css: [...(chunk.viteMetadata?.importedCss ?? [])],
+    }));
+}
+
+const chunkHolding = (chunks, module) => chunks.find((chunk) => chunk.modules.includes(module));
+/** The files a page needs beyond the entry: its chunk, what it imports and their stylesheets. */
+const filesOfPage = (chunks, page) => {
+  const own = chunkHolding(chunks, page);
+  const imported = own.imports.map((file) => chunks.find((chunk) => chunk.file === file));
+  return [own, ...imported].filter((chunk) => !chunk.modules.includes('main.js')).flatMap((chunk) => [chunk.file, ...chunk.css]);
+};
+
+describe('page chunks', () => {
+  it('puts what pages share in one file with one stylesheet, the entry keeping its own modules', async () => {
+    const before = await chunksOf(undefined);
+    const after = await chunksOf(pageChunks());
+    // Left alone, the bundler cuts a chunk for each set of pages sharing a widget.
+    assert.equal(filesOfPage(before, 'PageB.js').length, 5);
+    const shared = chunkHolding(after, 'listWidget.js');
+    assert.deepEqual(shared.modules, ['buttonWidget.css', 'buttonWidget.js', 'listWidget.css', 'listWidget.js', 'sheetWidget.css', 'sheetWidget.js']);
+    assert.match(shared.file, /^assets\/shared-[\w-]+\.js$/);
+    assert.equal(shared.css.length, 1);
+    assert.match(shared.css[0], /^assets\/shared-[\w-]+\.css$/);
+    for (const page of ['PageA.js', 'PageB.js', 'PageC.js']) assert.equal(filesOfPage(after, page).length, 3, page);
+    // The core the pages also use stays in the entry, which loads nothing more.
+    assert.deepEqual(chunkHolding(after, 'core.js').modules, chunkHolding(before, 'core.js').modules);
+    assert.deepEqual(chunkHolding(after, 'main.js').imports, []);
+  });
+
+  it('keeps apart what different pages share while each part is large enough', async () => {
+    const chunks = await chunksOf(pageChunks({ mergeBelow: 0 }));
+    assert.notEqual(chunkHolding(chunks, 'listWidget.js'), chunkHolding(chunks, 'sheetWidget.js'));
+    assert.equal(chunkHolding(chunks, 'listWidget.js'), chunkHolding(chunks, 'buttonWidget.js'));
+  });
+});
+
+describe('loadedWithEntry', () => {
+  // entry → main → core ⇄ helper; main ⇢ page (dynamic) → widget ⇄ part, core
+  const graph = {
+    entry: { isEntry: true, importers: [], importedIds: ['main'] },
+    main: { importers: ['entry'], importedIds: ['core'] },
+    core: { importers: ['main', 'helper', 'page'], importedIds: ['helper'] },
+    helper: { importers: ['core'], importedIds: ['core'] },
+    page: { importers: [], importedIds: ['widget', 'core'] },
+    widget: { importers: ['page', 'part'], importedIds: ['part'] },
+    part: { importers: ['widget'], importedIds: ['widget'] },
+  };
+  const getModuleInfo = (id) => (graph[id] ? { id, isEntry: false, ...graph[id] } : null);
+
+  for (const [id, expected] of [
+    ['entry', true],
+    ['core', true],
+    ['helper', true],
+    ['page', false],
+    ['widget', false],
+    ['part', false],
+    ['unknown', false],
+  ]) {
+    it(`${id}: ${expected ? 'with' : 'not with'} the entry`, () => {
+      assert.equal(loadedWithEntry(getModuleInfo)(id), expected);
+    });
+  }
+
+  it('answers the same in any order of questions', () => {
+    const test = loadedWithEntry(getModuleInfo);
+    assert.deepEqual(['part', 'helper', 'page', 'core', 'widget'].map(test), [false, true, false, true, false]);
+  });
+});
+
+describe('chunkFileName', () => {
+  for (const [name, extension, expected] of [
+    ['shared~ChargeOrderPage~OccupyOrderPage', '.js', 'assets/shared-[hash].js'],
+    ['shared~ChargeOrderPage~OccupyOrderPage.css', '[extname]', 'assets/shared-[hash][extname]'],
+    ['ChargeOrderPage', '.js', 'assets/[name]-[hash].js'],
+    ['sharedLooking', '.js', 'assets/[name]-[hash].js'],
+  ]) {
+    it(`${name} → ${expected}`, () => assert.equal(chunkFileName(name, extension), expected));
+  }
+});
