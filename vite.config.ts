@@ -29,6 +29,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: pageChunks(),
+        // Shared chunks can import each other in a cycle; run every module in import order all the same.
+        strictExecutionOrder: true,
         chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
         assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
       },

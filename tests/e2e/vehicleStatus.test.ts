@@ -283,7 +283,7 @@ test.describe('vehicle status', () => {
     const module = await openModule(page);
     await openBuiltPage(module, carStatusPageSource, { props: { vehicleId: still.id, openedByRoute: false } });
     await expectStatusShown(module, status);
-    await expect(vehiclePicture(module)).toHaveAttribute('src', /ic_ev_car/);
+    await expect(vehiclePicture(module)).toHaveAttribute('data-artwork', 'ic_ev_car');
     expect(await framesOver(module, 600)).toEqual(['01']);
   });
 

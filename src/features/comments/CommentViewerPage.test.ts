@@ -66,7 +66,7 @@ async function open(id: string | null = '10000005', letGo?: () => void): Promise
 const page = () => mounted.wrapper;
 const chips = (group: string) => page().findAll(`[aria-label="${group}"] button`);
 const markedChips = (group: string) => chips(group).filter((chip) => chip.attributes('aria-pressed') === 'true').map((chip) => chip.text());
-const filledStars = () => page().findAll('img').filter((star) => star.attributes('src')?.includes('icon_start_fill')).length;
+const filledStars = () => page().findAll('[data-artwork="icon_start_fill"]').length;
 const tiles = () => page().findAll('button').filter((found) => /^查看图片\d$/.test(found.attributes('aria-label') ?? ''));
 const text = () => page().get('[aria-label="评论内容"]').text();
 

@@ -41,7 +41,7 @@ function mountBar(props: { rating: number; dragEnabled?: boolean; listening?: bo
   );
   const bar = wrapper.find('.star-rating-bar');
   if (bar.exists()) (bar.element as HTMLElement).getBoundingClientRect = () => ({ left: barLeft, top: 0, width: 101.2, height: 18 }) as DOMRect;
-  const filled = () => wrapper.findAll('img').filter((star) => star.attributes('src')?.includes('icon_start_fill')).length;
+  const filled = () => wrapper.findAll('[data-artwork="icon_start_fill"]').length;
   return { wrapper, bar, changes, filled };
 }
 

@@ -52,7 +52,7 @@ describe('UserCarItemView', () => {
     const lines = wrapper.findAll('.user-car__line').map((element) => element.text());
     expect(wrapper.get('.user-car__plate').text()).toBe('粤BD12345');
     expect(lines).toEqual(['VIN: LSVAB12C3D4567890', line]);
-    expect(wrapper.find('img[alt="即插即充已开通"]').exists()).toBe(badge);
+    expect(wrapper.find('[role="img"][aria-label="即插即充已开通"]').exists()).toBe(badge);
   });
 
   it('shows empty texts for a vehicle without plate and VIN', () => {

@@ -10,8 +10,8 @@ function mountPicker(selected: PayChannel | null, onChanged = vi.fn()) {
   const shown = () =>
     rows().map((row) => ({
       name: row.text(),
-      icon: /icon_(\w+)\.svg/.exec(row.find('img').attributes('src') ?? '')?.[1],
-      check: /icon_checkbox_(\w+)\.svg/.exec(row.findAll('img').at(-1)?.attributes('src') ?? '')?.[1],
+      icon: /icon_(\w+)/.exec(row.find('[data-artwork]').attributes('data-artwork') ?? '')?.[1],
+      check: /icon_checkbox_(\w+)/.exec(row.findAll('[data-artwork]').at(-1)?.attributes('data-artwork') ?? '')?.[1],
     }));
   return { wrapper, rows, shown, onChanged };
 }

@@ -130,7 +130,7 @@ describe('OrderPayTypeItemView', () => {
     expect(sheet()?.querySelector('h2')?.textContent).toBe('优惠券');
     expect(sheet()?.querySelector('[role="listbox"]')?.getAttribute('aria-multiselectable')).toBe('false');
     expect(options().map((option) => option.querySelector('.coupon-item__name')?.textContent)).toEqual(['新用户立减券', '周末满减券']);
-    expect(options().map((option) => option.querySelector('img[alt="不可用"]') !== null)).toEqual([false, true]);
+    expect(options().map((option) => option.querySelector('[role="img"][aria-label="不可用"]') !== null)).toEqual([false, true]);
     options()[0]?.click();
     await flushPromises();
     await press('确定');
@@ -143,7 +143,7 @@ describe('OrderPayTypeItemView', () => {
     const wrapper = mountRow(shown);
     await tapRow(wrapper);
     expect(sheet()?.querySelector('h2')?.textContent).toBe('充电卡');
-    expect(options().map((option) => option.querySelector('.card-item__check')?.getAttribute('alt') ?? 'blank')).toEqual(['未选', '已选', 'blank']);
+    expect(options().map((option) => option.querySelector('.card-item__check')?.getAttribute('aria-label') ?? 'blank')).toEqual(['未选', '已选', 'blank']);
     options()[0]?.click();
     await flushPromises();
     expect(options().map((option) => option.getAttribute('aria-selected'))).toEqual(['true', 'true', 'false']);
@@ -156,7 +156,7 @@ describe('OrderPayTypeItemView', () => {
     await tapRow(mountRow(shown));
     expect(sheet()?.querySelector('h2')?.textContent).toBe('企业账户');
     expect(options().map((option) => option.textContent.trim())).toEqual(['科技公司 1200.00', '车队 88.80']);
-    expect(options().map((option) => option.querySelector('img')?.getAttribute('alt'))).toEqual(['未选', '已选']);
+    expect(options().map((option) => option.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual(['未选', '已选']);
     const separators = sheet()?.querySelectorAll<HTMLElement>('[role="listbox"] > [role="separator"]') ?? [];
     expect([...separators].map((line) => [line.style.marginLeft, line.style.marginRight])).toEqual([['20px', '20px']]);
   });

@@ -70,14 +70,13 @@ describe('ChargeCardItemView', () => {
 
   function lookOf(props: InstanceType<typeof ChargeCardItemView>['$props']): Look {
     const wrapper = mount(ChargeCardItemView, { props });
-    const tile = wrapper.get<HTMLElement>('.card-item').element;
     const check = wrapper.find<HTMLElement>('.card-item__check');
     return {
-      background: /bg_charge_card_(\w+)/.exec(tile.style.backgroundImage)?.[1] ?? '',
+      background: /bg_charge_card_(\w+)/.exec(wrapper.get('.card-item__art').attributes('data-artwork') ?? '')?.[1] ?? '',
       name: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__name').element.style.color),
       label: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__label').element.style.color),
       validity: resolveThemeColours(wrapper.get<HTMLElement>('.card-item__validity').element.style.color),
-      check: !check.exists() ? 'none' : (check.attributes('alt') ?? 'blank'),
+      check: !check.exists() ? 'none' : (check.attributes('aria-label') ?? 'blank'),
     };
   }
 
@@ -147,7 +146,7 @@ describe('CouponItemView', () => {
     ['a coupon refused and marked', false, false, { veil: true, badge: true }],
   ])('veils %s as needed', (_case, valid, isValid, layers) => {
     const wrapper = mount(CouponItemView, { props: { data: coupon({}, isValid), valid } });
-    expect({ veil: wrapper.find('.coupon-item__veil').exists(), badge: wrapper.find('img[alt="不可用"]').exists() }).toEqual(layers);
+    expect({ veil: wrapper.find('.coupon-item__veil').exists(), badge: wrapper.find('[role="img"][aria-label="不可用"]').exists() }).toEqual(layers);
   });
 
   it.each<[string, { selected?: boolean; hideCheckbox?: boolean }, string | null]>([
@@ -157,7 +156,7 @@ describe('CouponItemView', () => {
   ])('shows the check mark %s', (_case, props, alt) => {
     const wrapper = mount(CouponItemView, { props: { data: coupon(), ...props } });
     const check = wrapper.find('.coupon-item__check');
-    expect(check.exists() ? check.attributes('alt') : null).toBe(alt);
+    expect(check.exists() ? check.attributes('aria-label') : null).toBe(alt);
   });
 
   it('shows the face value, name and validity, and passes taps on the veil to onTap', async () => {

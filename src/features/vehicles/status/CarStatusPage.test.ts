@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
-import { assetUrl, type AssetName } from '../../../ui/assets';
+import { assetUrl, type ChargingFrameName } from '../../../ui/assets';
 import { accepted, refused, serveVehicles, type Answer } from '../vehicleTestServer';
 import CarStatusPage from './CarStatusPage.vue';
 
@@ -70,7 +70,7 @@ function shownValues({ wrapper }: Mounted): string[] {
 
 const statusQueries = (server: Mounted['server']) => server.sentTo(STATUS).map((request) => request.query);
 const chargingImage = ({ wrapper }: Mounted) => wrapper.get<HTMLImageElement>('.car-status__charging').element;
-const frameUrl = (name: AssetName) => new URL(assetUrl(name), document.baseURI).href;
+const frameUrl = (name: ChargingFrameName) => new URL(assetUrl(name), document.baseURI).href;
 
 /** Loading shown as often as hidden, and each time with the page's text or the request's own. */
 function expectLoadingHidden({ host }: Mounted, pageLoads: number): void {
@@ -181,7 +181,7 @@ describe('CarStatusPage', () => {
     const picture = mounted.wrapper.get<HTMLImageElement>('.car-status__vehicle');
     expect(picture.element.src).toBe('https://img.test/han.png');
     await picture.trigger('error');
-    expect(picture.element.src).toBe(frameUrl('images/ic_ev_car.png'));
+    expect(mounted.wrapper.get('.car-status__vehicle').attributes()).toMatchObject({ 'data-artwork': 'ic_ev_car', 'aria-label': '车辆图片' });
   });
 
   it('shows no vehicle picture, and asks for none, when its address is empty', async () => {

@@ -1,10 +1,10 @@
-import { assetNames, type AssetName } from '../../../ui/assets';
+import { assetNames, isChargingFrame, type ChargingFrameName } from '../../../ui/assets';
 
 // The frames in their listed order, ic_charge_01 to ic_charge_11.
-const risingFrames = assetNames.filter((name) => name.startsWith('images/ic_charge_'));
+const risingFrames = assetNames.filter(isChargingFrame);
 
 /** The charging animation: frames 01 to 11, then back down to 01. */
-export const chargingFrames: readonly AssetName[] = [...risingFrames, ...risingFrames.slice(0, -1).reverse()];
+export const chargingFrames: readonly ChargingFrameName[] = [...risingFrames, ...risingFrames.slice(0, -1).reverse()];
 
 /** One pass over every frame. */
 export const chargingCycleMs = 3000;
