@@ -161,6 +161,10 @@ describe('CarModelsPage', () => {
   });
 
   it('jumps to a letter\'s first model on touch and drag, showing the letter in the hint until the finger lifts', async () => {
+    // A list taller than its 200 px box, as a phone shows it: the browser scrolls no further than its end.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('suspension-view__scroller') ? 200 : 0;
+    });
     const { page, scroller } = await openPicker(groupsOf({ A: 3, B: 3, C: 3 }));
     const bar = page.get('.index-bar').element;
     const hint = () => page.find('.index-bar__hint');
@@ -185,6 +189,18 @@ describe('CarModelsPage', () => {
     touchBar(bar, 'pointerup', -5);
     await flushPromises();
     expect(hint().exists()).toBe(false);
+  });
+
+  it('a letter near the end scrolls no further than the list\'s end, and the rows there are drawn', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('suspension-view__scroller') ? 200 : 0;
+    });
+    const { page, scroller } = await openPicker(groupsOf({ A: 3, B: 3, C: 1 }));
+    touchBar(page.get('.index-bar').element, 'pointerdown', 2 * 18 + 1);
+    await flushPromises();
+    const contentHeight = Number.parseFloat(page.get<HTMLElement>('.suspension-view__content').element.style.height);
+    expect(scroller.element.scrollTop).toBe(contentHeight - 200);
+    expect(rowTexts(page).some((text) => text.includes('C 车型1'))).toBe(true);
   });
 
   it('ignores moves over the bar without a finger down', async () => {
