@@ -25,6 +25,16 @@ async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promis
   await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
+  // A layer still fading in or the one leaving under it would be judged half drawn: let every
+  // transition end (spinners run for ever and are left out).
+  await module.locator('body').evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
   expect(await seriousFindings(page)).toEqual([]);
 }
 
