@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { compileHints } from './scripts/compileHints.mjs';
 import { launchShell } from './scripts/launchShell.mjs';
-import { chunkFileName, pageChunks } from './scripts/pageChunks.mjs';
+import { pageChunkOutput } from './scripts/pageChunks.mjs';
 import { routePreload } from './scripts/routePreload.mjs';
 
 export default defineConfig({
@@ -26,15 +26,7 @@ export default defineConfig({
     // The size check reads which chunks the default route loads.
     manifest: true,
     // A page loads a few files beyond the entry, not one per set of pages sharing a module.
-    rolldownOptions: {
-      output: {
-        codeSplitting: pageChunks(),
-        // Shared chunks can import each other in a cycle; run every module in import order all the same.
-        strictExecutionOrder: true,
-        chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
-        assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
-      },
-    },
+    rolldownOptions: { output: pageChunkOutput() },
   },
   // The host self-test page (host-check.html) is an environment of its own: in the module's input
   // list it would share the bridge's code with the module as a common chunk, and the module's first

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchedRoute } from './routePreload.mjs';
+import { launchedRoute, scriptJson } from './routePreload.mjs';
 
 /** The route whose page the shell is. */
 const shellRoute = '/';
@@ -20,9 +20,6 @@ const shellRoute = '/';
 export function writeLaunchShell(html, routeNames, route, launched) {
   if (launched(location.hash, routeNames, route) === route) document.getElementById('app').innerHTML = html;
 }
-
-// Inside a script element, "<" could end it ("</script>") or open a comment.
-const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The inline script's source that writes `html` for the route "/" of `routeNames`. */
 export function launchShellScript(html, routeNames) {

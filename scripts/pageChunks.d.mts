@@ -8,3 +8,6 @@ export function pageChunks(options?: { mergeBelow?: number }): NonNullable<Exclu
 
 /** The file name pattern of a chunk or asset named `name`, ending in `extension`. */
 export function chunkFileName(name: string, extension: string): string;
+
+/** The module's `build.rolldownOptions.output`. */
+export function pageChunkOutput(options?: { mergeBelow?: number }): Rolldown.OutputOptions;

@@ -87,3 +87,14 @@ export function chunkFileName(name, extension) {
   const shown = name.startsWith(`${sharedChunkName}~`) ? sharedChunkName : '[name]';
   return `assets/${shown}-[hash]${extension}`;
 }
+
+/** `build.rolldownOptions.output` for the module: the chunks of `pageChunks(options)`, and their names. */
+export function pageChunkOutput(options) {
+  return {
+    codeSplitting: pageChunks(options),
+    // Shared chunks can import each other in a cycle; run every module in import order all the same.
+    strictExecutionOrder: true,
+    chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
+    assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
+  };
+}

@@ -3,40 +3,37 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { build } from 'vite';
-import { chunkFileName, loadedWithEntry, pageChunks } from './pageChunks.mjs';
+import { chunkFileName, loadedWithEntry, pageChunkOutput } from './pageChunks.mjs';
+import { filesOf } from './routePreload.mjs';
 
 const fixture = path.join(import.meta.dirname, 'fixtures', 'pages');
 
-/** The fixture's chunks in memory, each with its modules by file name, its imports and stylesheets. */
-async function chunksOf(codeSplitting) {
-  const output = codeSplitting && {
-    codeSplitting,
-    chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
-    assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
-  };
-  const [result] = [await build({ root: fixture, configFile: false, logLevel: 'silent', build: { write: false, rolldownOptions: { output } } })].flat();
-  return result.output
+/**
+ * The fixture built in memory (`output` the bundler's, its own without): its chunks, each with its
+ * modules by file name, and the files the entry loads with it.
+ */
+async function buildOf(output) {
+  const input = path.join(fixture, 'main.js');
+  const [result] = [await build({ root: fixture, configFile: false, logLevel: 'silent', build: { write: false, rolldownOptions: { input, output } } })].flat();
+  const bundle = Object.fromEntries(result.output.map((file) => [file.fileName, file]));
+  const chunks = result.output
     .filter((file) => file.type === 'chunk')
-    .map((chunk) => ({
-      file: chunk.fileName,
-      modules: chunk.moduleIds.map((id) => path.basename(id)).sort(),
-      imports: chunk.imports,
-      css: [...(chunk.viteMetadata?.importedCss ?? [])],
-    }));
+    .map((chunk) => ({ file: chunk.fileName, modules: chunk.moduleIds.map((id) => path.basename(id)).sort(), css: [...(chunk.viteMetadata?.importedCss ?? [])] }));
+  const entry = filesOf(bundle, result.output.find((file) => file.type === 'chunk' && file.isEntry).fileName);
+  return { bundle, chunks, entryFiles: [...entry.js, ...entry.css] };
 }
 
-const chunkHolding = (chunks, module) => chunks.find((chunk) => chunk.modules.includes(module));
-/** The files a page needs beyond the entry: its chunk, what it imports and their stylesheets. */
-const filesOfPage = (chunks, page) => {
-  const own = chunkHolding(chunks, page);
-  const imported = own.imports.map((file) => chunks.find((chunk) => chunk.file === file));
-  return [own, ...imported].filter((chunk) => !chunk.modules.includes('main.js')).flatMap((chunk) => [chunk.file, ...chunk.css]);
+const chunkHolding = ({ chunks }, module) => chunks.find((chunk) => chunk.modules.includes(module));
+/** The files a page needs beyond the entry's: its chunk, what it imports and their stylesheets. */
+const filesOfPage = (built, page) => {
+  const { js, css } = filesOf(built.bundle, chunkHolding(built, page).file);
+  return [...js, ...css].filter((file) => !built.entryFiles.includes(file));
 };
 
 describe('page chunks', () => {
   it('puts what pages share in one file with one stylesheet, the entry keeping its own modules', async () => {
-    const before = await chunksOf(undefined);
-    const after = await chunksOf(pageChunks());
+    const before = await buildOf(undefined);
+    const after = await buildOf(pageChunkOutput());
     // Left alone, the bundler cuts a chunk for each set of pages sharing a widget.
     assert.equal(filesOfPage(before, 'PageB.js').length, 5);
     const shared = chunkHolding(after, 'listWidget.js');
@@ -45,15 +42,15 @@ describe('page chunks', () => {
     assert.equal(shared.css.length, 1);
     assert.match(shared.css[0], /^assets\/shared-[\w-]+\.css$/);
     for (const page of ['PageA.js', 'PageB.js', 'PageC.js']) assert.equal(filesOfPage(after, page).length, 3, page);
-    // The core the pages also use stays in the entry, which loads nothing more.
+    // The core the pages also use stays in the entry, which loads nothing shared.
     assert.deepEqual(chunkHolding(after, 'core.js').modules, chunkHolding(before, 'core.js').modules);
-    assert.deepEqual(chunkHolding(after, 'main.js').imports, []);
+    assert.deepEqual(after.entryFiles.filter((file) => file.includes('shared')), []);
   });
 
   it('keeps apart what different pages share while each part is large enough', async () => {
-    const chunks = await chunksOf(pageChunks({ mergeBelow: 0 }));
-    assert.notEqual(chunkHolding(chunks, 'listWidget.js'), chunkHolding(chunks, 'sheetWidget.js'));
-    assert.equal(chunkHolding(chunks, 'listWidget.js'), chunkHolding(chunks, 'buttonWidget.js'));
+    const built = await buildOf(pageChunkOutput({ mergeBelow: 0 }));
+    assert.notEqual(chunkHolding(built, 'listWidget.js'), chunkHolding(built, 'sheetWidget.js'));
+    assert.equal(chunkHolding(built, 'listWidget.js'), chunkHolding(built, 'buttonWidget.js'));
   });
 });
 

@@ -167,8 +167,8 @@ export function preloadLaunchedRoute(table, base, fallback, launched = launchedR
   }
 }
 
-// Inside a script element, "<" could end it ("</script>") or open a comment.
-const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+/** `value` as JSON for an inline script: inside a script element, "<" could end it ("</script>") or open a comment. */
+export const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The inline script's source for `table`, its files below `base`. */
 export function preloadScript(table, base) {

@@ -89,7 +89,10 @@ export interface Drawing {
 
 const drawings = new Map<DrawnAssetName, Drawing>();
 
-const fileOf = (name: AssetName): string => `../assets/images/${name.slice('images/'.length, -'.png'.length)}.svg`;
+/** The name of the file an artwork is drawn in, without folder or extension: "icon_tips" for "images/icon_tips.png". */
+export const artworkFileName = (name: AssetName): string => name.slice('images/'.length, -'.png'.length);
+
+const fileOf = (name: AssetName): string => `../assets/images/${artworkFileName(name)}.svg`;
 
 /**
  * URL of a frame of the charging animation: it swaps its frames ten times a second, which a

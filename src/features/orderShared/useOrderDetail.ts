@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { useHost } from '../../bridge/ZTNoxelPlugin';
+import { firstAnswerThen } from '../../router/PageSetup';
 import { onWillPop, usePageRoute } from '../../router/pageRoute';
 import { useAppLifecycle } from '../../ui/useAppLifecycle';
 import { applyOrderAnswer, type ShownOrder } from './orderDetailUpdate';
@@ -31,18 +32,23 @@ export interface OrderDetail<T> {
   leave(): void;
 }
 
-/** Runs an order detail page over `fetch`, which asks for its order (with or without the host's loading indicator). */
+/**
+ * Runs an order detail page over `fetch`, which asks for its order (with or without the host's
+ * loading indicator). A page the host launched may come with `firstAnswer`, the order the module
+ * asked for ahead of it: the first load takes it instead of asking again.
+ */
 export function useOrderDetail<T extends { orderStatus?: number }>(
-  props: OrderDetailPageProps,
+  props: OrderDetailPageProps & { firstAnswer?: Promise<T | undefined> },
   fetch: (withLoading: boolean) => Promise<T | undefined>,
 ): OrderDetail<T> {
+  const ask = firstAnswerThen(props.firstAnswer, fetch);
   const route = usePageRoute();
   const host = useHost();
   const shown = shallowRef<ShownOrder<T>>({ order: undefined, statusChanged: false });
   const reloadOnResume = ref(false);
 
   async function load({ withLoading = true }: { withLoading?: boolean } = {}): Promise<void> {
-    shown.value = applyOrderAnswer(shown.value, await fetch(withLoading));
+    shown.value = applyOrderAnswer(shown.value, await ask(withLoading));
   }
 
   function leave(): void {
