@@ -110,23 +110,21 @@ describe('PagingListWidget', () => {
   describe('a long list', () => {
     /** An IntersectionObserver the test drives: `report(index, near)` tells slice `index` where it is. */
     function observeByHand() {
-      const observed: Element[] = [];
-      let callback: IntersectionObserverCallback = () => undefined;
+      const observed = new Map<Element, IntersectionObserverCallback>();
       vi.stubGlobal(
         'IntersectionObserver',
         class {
-          constructor(reportTo: IntersectionObserverCallback) {
-            callback = reportTo;
-          }
+          constructor(private readonly reportTo: IntersectionObserverCallback) {}
           observe(element: Element) {
-            observed.push(element);
+            observed.set(element, this.reportTo);
           }
           unobserve() {}
           disconnect() {}
         },
       );
       return async (index: number, near: boolean) => {
-        callback([{ target: observed[index]!, isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver);
+        const slice = [...observed.keys()].filter((element) => element.classList.contains('paging-list__slice'))[index]!;
+        observed.get(slice)!([{ target: slice, isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver);
         await flushPromises();
       };
     }

@@ -181,7 +181,7 @@ test.describe('charging order list', () => {
       await expect(orderCards(module)).toHaveCount(20);
       await backend(page.request).fault({ path: listPath, latencyMs: 1_500, times: 1 });
       await scrollPhone(page, 100_000);
-      await expect(module.locator('.van-list__loading')).toHaveText('加载中...');
+      await expect(module.locator('.paging-list-end__loading')).toHaveText('加载中...');
       await expect(orderCards(module)).toHaveCount(40);
 
       await monthHeader(module).click();

@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List, PullRefresh } from 'vant';
+import { PullRefresh } from 'vant';
+import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
@@ -45,7 +46,7 @@ async function open(answer: Answer): Promise<VueWrapper> {
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.invoice-record').map((row) => row.text());
 const statusButton = (wrapper: VueWrapper, index: number) => wrapper.findAll('.invoice-record__status')[index]!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
-const finished = (wrapper: VueWrapper): unknown => wrapper.findComponent(List).props('finished');
+const finished = (wrapper: VueWrapper): unknown => wrapper.findComponent(PagingListEnd).props('finished');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
@@ -101,11 +102,11 @@ describe('InvoiceHistoryPage', () => {
   it('loads more while fewer than "totalCount" are held; a later notice replaces the first, an absent one keeps it', async () => {
     const wrapper = await open(pages({ 1: records(1, 20), 2: records(21, 20), 3: records(41, 2) }, 42, '第一页'));
     server.answers.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
-    wrapper.findComponent(List).vm.$emit('load');
+    wrapper.findComponent(PagingListEnd).vm.$emit('load');
     await settle();
     expect(notice(wrapper).text()).toBe('第二页');
     server.answers.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
-    wrapper.findComponent(List).vm.$emit('load');
+    wrapper.findComponent(PagingListEnd).vm.$emit('load');
     await settle();
     expect(rows(wrapper)).toHaveLength(42);
     expect(notice(wrapper).text()).toBe('第二页');

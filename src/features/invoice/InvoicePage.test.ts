@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List, PullRefresh } from 'vant';
+import { PullRefresh } from 'vant';
+import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
@@ -56,7 +57,7 @@ const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
 const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
 const loadMore = async (wrapper: VueWrapper) => {
-  wrapper.findComponent(List).vm.$emit('load');
+  wrapper.findComponent(PagingListEnd).vm.$emit('load');
   await settle();
 };
 
@@ -132,13 +133,13 @@ describe('InvoicePage', () => {
 
   it('loads more while fewer than "totalCount" are held; the ticks survive it, the first notice stays', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20), 2: orders(21, 15) }, 35, '提示') });
-    expect(wrapper.findComponent(List).props('finished')).toBe(false);
+    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(false);
     await checkMark(wrapper, '站C1').trigger('click');
     server.answers.set('getChargeOrder', listAnswer({ 2: orders(21, 15) }, 99, '第二页提示'));
     await loadMore(wrapper);
     expect(stations(wrapper)).toHaveLength(35);
     expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 2]);
-    expect(wrapper.findComponent(List).props('finished')).toBe(true);
+    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
     expect(ticked(wrapper)).toEqual(['站C1']);
     expect(notice(wrapper).text()).toBe('提示');
   });
@@ -152,7 +153,7 @@ describe('InvoicePage', () => {
     server.answers.set('getChargeOrder', answer);
     await loadMore(wrapper);
     expect(stations(wrapper)).toHaveLength(20);
-    expect(wrapper.findComponent(List).props('finished')).toBe(true);
+    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
   });
 
