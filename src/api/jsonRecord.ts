@@ -86,28 +86,51 @@ export function omitKeys<S extends KeyTable, K extends keyof S & string>(table: 
 
 const scalarReaders = { string: asString, int: asInt, num: asNumber, bool: asBool } as const;
 
-function readValue(kind: FieldKind, value: unknown): unknown {
-  if (kind === 'stringList') return asStringList(value);
-  if (kind === 'intList') return asArray(value)?.filter((element) => asInt(element) !== undefined);
-  if (kind === 'money') return (asNumber(value) ?? 0).toFixed(2);
+function readerOf(kind: FieldKind): (value: unknown) => unknown {
+  if (kind === 'stringList') return asStringList;
+  if (kind === 'intList') return (value) => asArray(value)?.filter((element) => asInt(element) !== undefined);
+  if (kind === 'money') return (value) => (asNumber(value) ?? 0).toFixed(2);
   if (typeof kind === 'object') {
     if ('readOne' in kind) {
-      const map = asMap(value);
-      return map ? kind.readOne(map) : undefined;
+      const { readOne } = kind;
+      return (value) => {
+        const map = asMap(value);
+        return map ? readOne(map) : undefined;
+      };
     }
-    return asList(value, kind.read);
+    return (value) => asList(value, kind.read);
   }
-  return scalarReaders[kind](value);
+  return scalarReaders[kind];
+}
+
+/** How records of a table are read: each key with its reader, and a record with every key absent. */
+interface ReadPlan {
+  readonly steps: readonly { readonly key: string; readonly read: (value: unknown) => unknown }[];
+  readonly blank: Readonly<Record<string, undefined>>;
+}
+
+const readPlans = new WeakMap<KeyTable, ReadPlan>();
+
+function readPlanOf(table: KeyTable): ReadPlan {
+  let plan = readPlans.get(table);
+  if (!plan) {
+    const steps = Object.entries(table).map(([key, kind]) => ({ key, read: readerOf(kind) }));
+    plan = { steps, blank: Object.fromEntries(steps.map(({ key }) => [key, undefined])) };
+    readPlans.set(table, plan);
+  }
+  return plan;
 }
 
 /**
  * A record like `target` (its class and own fields) with every key of the table read, in table
- * order; absent keys hold undefined. Built in one go rather than key by key: an object given dozens
- * of keys one at a time falls back to a slow dictionary form several times its size.
+ * order; absent keys hold undefined. The record starts as a copy of one that has every key already:
+ * an object given dozens of keys one at a time falls back to a slow dictionary form several times
+ * its size, and a copy is also much cheaper than building the record from a list of pairs.
  */
 export function readFields<S extends KeyTable, T extends Fields<S>>(target: T, table: S, json: JsonMap): T {
-  const read = Object.entries(table).map(([key, kind]) => [key, readValue(kind, json[key])] as const);
-  const fields: object = Object.fromEntries([...Object.entries(target), ...read]);
+  const plan = readPlanOf(table);
+  const fields: Record<string, unknown> = { ...target, ...plan.blank };
+  for (const { key, read } of plan.steps) fields[key] = read(json[key]);
   return Object.setPrototypeOf(fields, Object.getPrototypeOf(target) as object) as T;
 }
 
