@@ -14,9 +14,21 @@ test.beforeEach(async ({ request }) => {
 async function drawn(page: Page, module: FrameLocator): Promise<void> {
   await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();
-  await expect(module.locator('.van-loading')).toHaveCount(0);
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
-  await settled(module);
+  await loadsEnded(module);
+}
+
+/**
+ * Waits until nothing loads: a list asks for its next page a frame after its end comes within reach
+ * of the screen (as the screen grows, or a page too short to fill it arrives), so two frames without
+ * a load are the end of it.
+ */
+async function loadsEnded(module: FrameLocator): Promise<void> {
+  const loading = module.locator('.van-loading');
+  do {
+    await expect(loading).toHaveCount(0);
+    await settled(module);
+  } while ((await loading.count()) > 0);
 }
 
 /**
@@ -61,7 +73,8 @@ function textFindings(): string[] {
   const describe = (element: Element): string =>
     `<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> "${element.textContent.trim().slice(0, 30)}"`;
   const hides = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip';
-  const shown = (element: Element): boolean => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // Rows a long list skips drawing while they are far from the screen are laid out when they come near.
+  const shown = (element: Element): boolean => element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
   const ownText = (element: Element): Text[] =>
     [...element.childNodes].filter((node): node is Text => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
   const clientBox = (element: Element): Box => {
@@ -219,8 +232,7 @@ async function fitScreen(page: Page, module: FrameLocator, fit: boolean): Promis
     const height = Math.min(current + overflow, tallestScreen);
     await screen.evaluate((element: HTMLElement, next) => element.style.setProperty('--screen-height', `${next}px`), height);
     await windowToPhone();
-    await expect(module.locator('.van-loading')).toHaveCount(0);
-    await settled(module);
+    await loadsEnded(module);
   }
 }
 
