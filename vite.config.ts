@@ -1,24 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { artworkSprites } from './scripts/artworkSprite.mjs';
 import { compileHints } from './scripts/compileHints.mjs';
 import { launchShell } from './scripts/launchShell.mjs';
 import { pageChunkOutput } from './scripts/pageChunks.mjs';
 import { routePreload } from './scripts/routePreload.mjs';
 
-// The charging animation's frames stay image files: they are swapped ten times a second.
-const artwork = () => artworkSprites({ folder: 'src/assets/images', include: (file) => !file.startsWith('ic_charge_') });
-
 export default defineConfig({
   // Relative paths so a host can load dist/index.html from any folder or server.
   base: './',
-  // index.html holds the artwork's drawings, preloads the launched route's page beside the entry
-  // and holds the launch page drawn ahead of it; chunks are compiled as they stream in.
+  // index.html preloads the launched route's page beside the entry and holds the launch page drawn
+  // ahead of it; chunks are compiled as they stream in.
   plugins: [
     vue(),
-    artwork(),
     routePreload({ routeTable: 'src/app/CommonRouter.ts' }),
-    launchShell({ renderer: 'scripts/launchShellApp.mjs', plugins: () => [vue(), artwork()] }),
+    launchShell({ renderer: 'scripts/launchShellApp.mjs', plugins: () => [vue()] }),
     compileHints(),
   ],
   // The module's components (and Vant's) use the Composition API only: leave the Options API out of the entry.

@@ -10,7 +10,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['types', 'npm', ['run', '--silent', 'typecheck']],
   ['unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
-  ['simulator and build plugin tests', 'node', ['--test', 'sim/', 'scripts/textScale.test.mjs', 'scripts/routePreload.test.mjs', 'scripts/compileHints.test.mjs', 'scripts/artworkSprite.test.mjs', 'scripts/launchShell.test.mjs', 'scripts/pageChunks.test.mjs']],
+  ['simulator and build plugin tests', 'node', ['--test', 'sim/', 'scripts/textScale.test.mjs', 'scripts/routePreload.test.mjs', 'scripts/compileHints.test.mjs', 'scripts/launchShell.test.mjs', 'scripts/pageChunks.test.mjs']],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
   ['release zip', 'node', ['--test', 'scripts/release.test.mjs']],

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { artworkSprite } from '../../scripts/artworkSprite.mjs';
 import ArtworkImage from './ArtworkImage.vue';
 import { assetNames, assetUrl, drawingOf, isChargingFrame } from './assets';
 
@@ -38,29 +37,43 @@ describe('artwork files', () => {
 });
 
 describe('drawings', () => {
-  const sprite = artworkSprite(folder, (file) => !file.startsWith('ic_charge_'));
-
-  it.each(assetNames.filter((name) => !isChargingFrame(name)))('%s is drawn in the page\'s artwork, with its viewBox', (name) => {
+  it.each(assetNames.filter((name) => !isChargingFrame(name)))('%s is drawn from one <svg> element with its viewBox', (name) => {
     const drawing = drawingOf(name);
     expect(drawing.attributes.viewBox).toMatch(/^0 0 [\d.]+ [\d.]+$/);
-    expect(sprite).toContain(`<g id="${drawing.href.slice(1)}">`);
+    expect(drawing.body('x')).not.toMatch(/<svg\b/);
   });
 
-  it('leaves the frames of the charging animation out of the page\'s artwork', () => {
-    expect(sprite).not.toContain('ic_charge_');
+  it('gives every id of a drawing, and every reference to it, the suffix', () => {
+    const body = drawingOf('images/ic_switch_on.png').body('v-7');
+    expect(body).toContain('id="s-v-7"');
+    expect(body).toContain('filter="url(#s-v-7)"');
+    expect(body).not.toMatch(/#s\)|id="s"/);
+  });
+
+  it('leaves a drawing without ids as drawn', () => {
+    const body = drawingOf('images/icon_back_black.png').body('v-7');
+    expect(body).not.toContain('v-7');
+    expect(body).toMatch(/^<path /);
   });
 });
 
 describe('ArtworkImage', () => {
-  it('uses the artwork drawn in the page, sized and named by its parent, or hidden as decoration', () => {
+  it('draws the artwork into the page, sized and named by its parent, or hidden as decoration', () => {
     const wrapper = mount(defineComponent(() => () => [
       h(ArtworkImage, { name: 'images/icon_tips.png', width: '14', height: '14', class: 'tips' }),
       h(ArtworkImage, { name: 'images/icon_invalid_text_left.png', alt: '不可用' }),
     ]));
     const [tips, badge] = wrapper.findAll('svg');
     expect(tips?.attributes()).toMatchObject({ width: '14', height: '14', viewBox: '0 0 16 16', class: 'tips', 'aria-hidden': 'true', 'data-artwork': 'icon_tips' });
-    expect(tips?.get('use').attributes('href')).toBe(drawingOf('images/icon_tips.png').href);
+    expect(tips?.find('path').exists()).toBe(true);
     expect(badge?.attributes()).toMatchObject({ role: 'img', 'aria-label': '不可用' });
     expect(badge?.attributes('aria-hidden')).toBeUndefined();
+  });
+
+  it('gives each drawing of one artwork ids of its own, so that hiding one leaves the other painted', () => {
+    const wrapper = mount(defineComponent(() => () => [h(ArtworkImage, { name: 'images/ic_switch_on.png' }), h(ArtworkImage, { name: 'images/ic_switch_on.png' })]));
+    const ids = wrapper.findAll('filter').map((filter) => filter.attributes('id'));
+    expect(new Set(ids).size).toBe(2);
+    for (const [index, circle] of wrapper.findAll('circle[filter]').entries()) expect(circle.attributes('filter')).toBe(`url(#${ids[index]})`);
   });
 });
