@@ -3,7 +3,8 @@
 // bundler gives each set of pages that share code a chunk of its own, and the order list needed 14
 // scripts and 8 stylesheets beyond the entry. Here the code pages share is grouped by the pages that
 // use it, and a group under `mergeBelow` bytes joins its nearest neighbour: a page loads a few
-// files, some holding code it does not run. What the entry loads stays in the entry.
+// files, some holding code it does not run. What the entry loads stays in the entry. Code that many
+// pages share and that a merge would bind to another group's code can be named a file of its own.
 
 /**
  * A test of whether a module loads with an entry: reachable from a user-defined entry through
@@ -49,10 +50,11 @@ export function loadedWithEntry(getModuleInfo) {
 
 /**
  * `build.rolldownOptions.output.codeSplitting` for the module: modules the entry loads are held in
- * the entry (named after it), the rest that two pages or more share go to "shared" chunks, one per
- * set of pages that use them, merged while under `mergeBelow` bytes.
+ * the entry (named after it); each of `ownFiles` (name → module id pattern) gets the modules it
+ * matches; the rest that two pages or more share go to "shared" chunks, one per set of pages that
+ * use them, merged while under `mergeBelow` bytes.
  */
-export function pageChunks({ mergeBelow = 50_000 } = {}) {
+export function pageChunks({ mergeBelow = 50_000, ownFiles = {} } = {}) {
   // One test per chunking pass: the module graph it walks is that pass's.
   const tests = new WeakMap();
   const withEntry = (id, context) => {
@@ -63,7 +65,8 @@ export function pageChunks({ mergeBelow = 50_000 } = {}) {
   return {
     groups: [
       // Taken first, so that the shared groups below cannot draw the entry's modules in as their dependencies.
-      { name: (id, context) => (withEntry(id, context) ? 'index' : null), debugName: 'entry', priority: 2 },
+      { name: (id, context) => (withEntry(id, context) ? 'index' : null), debugName: 'entry', priority: 3 },
+      ...Object.entries(ownFiles).map(([name, pattern]) => ({ name: `${sharedChunkName}~${name}`, test: pattern, debugName: name, priority: 2 })),
       {
         name: (id, context) => (withEntry(id, context) ? null : sharedChunkName),
         debugName: sharedChunkName,

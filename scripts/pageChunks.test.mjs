@@ -52,6 +52,15 @@ describe('page chunks', () => {
     assert.notEqual(chunkHolding(built, 'listWidget.js'), chunkHolding(built, 'sheetWidget.js'));
     assert.equal(chunkHolding(built, 'listWidget.js'), chunkHolding(built, 'buttonWidget.js'));
   });
+
+  it('gives what an own file names a file of its own, with its stylesheet, the rest merged as before', async () => {
+    const built = await buildOf(pageChunkOutput({ ownFiles: { list: /\/listWidget\./ } }));
+    const list = chunkHolding(built, 'listWidget.js');
+    assert.deepEqual(list.modules, ['listWidget.css', 'listWidget.js']);
+    assert.match(list.file, /^assets\/shared-[\w-]+\.js$/);
+    assert.equal(list.css.length, 1);
+    assert.deepEqual(chunkHolding(built, 'buttonWidget.js').modules, ['buttonWidget.css', 'buttonWidget.js', 'sheetWidget.css', 'sheetWidget.js']);
+  });
 });
 
 describe('loadedWithEntry', () => {

@@ -9,8 +9,8 @@ export type { PagingListRow } from './PagingListSlice';
  * The rows of one loaded page of a paging list, in a box of their own ("long" when the server sent
  * more than a request asks for), cut into slices. A page never changes once loaded, so these props
  * stay the same as pages are appended and Vue skips the group: an append renders only its own rows.
- * The rows come through `renderRow`, not a slot: under Vant's List (a render function), Vue renders
- * every child that is given slots again whenever the list renders.
+ * The rows come through `renderRow`, one function for the list's life, not a slot: a component
+ * given slots from a render function is rendered again whenever its parent is.
  */
 export default defineComponent(
   <T>(props: {
