@@ -153,8 +153,8 @@ export function launchedRoute(hash, routeNames, fallback) {
 
 /**
  * Runs in index.html before the entry: adds a link for each file of the launched route (`launched`
- * is `launchedRoute`, given to the inline script as source): styles as stylesheets (Vite's loader then finds them in place), code as
- * module preloads. Stands alone: it is written out as source.
+ * is `launchedRoute`, given to the inline script as source): styles as stylesheets (Vite's loader
+ * then finds them in place), code as module preloads. Stands alone: it is written out as source.
  */
 export function preloadLaunchedRoute(table, base, fallback, launched = launchedRoute) {
   for (const index of table.routes[launched(location.hash, Object.keys(table.routes), fallback)] ?? []) {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { backend, everyRoute, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
+import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
 
 test.use(phone);
 
@@ -41,7 +41,7 @@ async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promis
 for (const route of everyRoute) {
   test(`"${route}": no serious or critical WCAG findings`, async ({ page }) => {
     const module = await openModule(page, { route });
-    await expect(module.locator('.van-loading')).toHaveCount(0);
+    await loadsEnded(module);
     await expectNoSeriousFindings(page, module);
   });
 }

@@ -201,6 +201,19 @@ export async function settled(module: FrameLocator): Promise<void> {
 }
 
 /**
+ * Waits until nothing loads: a list asks for its next page a frame after its end comes within reach
+ * of the screen (as the screen grows, or a page too short to fill it arrives), so two frames without
+ * a load are the end of it.
+ */
+export async function loadsEnded(module: FrameLocator): Promise<void> {
+  const loading = module.locator('.van-loading');
+  do {
+    await expect(loading).toHaveCount(0);
+    await settled(module);
+  } while ((await loading.count()) > 0);
+}
+
+/**
  * Turns a Vant picker wheel to the row `text` by tapping rows, as a user does: a tap selects a row
  * in view, and only two rows either side of the selected one are in view.
  */

@@ -2,7 +2,7 @@
 // the main dialogs and sheets are drawn at 100 % and 200 % (pictures attached to each test), and at
 // 200 % every text must have doubled and stay whole, apart and on the screen.
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
-import { backend, everyRoute, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled } from './support';
+import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled } from './support';
 
 test.use(phone);
 
@@ -16,19 +16,6 @@ async function drawn(page: Page, module: FrameLocator): Promise<void> {
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
   await loadsEnded(module);
-}
-
-/**
- * Waits until nothing loads: a list asks for its next page a frame after its end comes within reach
- * of the screen (as the screen grows, or a page too short to fill it arrives), so two frames without
- * a load are the end of it.
- */
-async function loadsEnded(module: FrameLocator): Promise<void> {
-  const loading = module.locator('.van-loading');
-  do {
-    await expect(loading).toHaveCount(0);
-    await settled(module);
-  } while ((await loading.count()) > 0);
 }
 
 /**
