@@ -88,11 +88,11 @@ describe('Api', () => {
 
   it.each([
     ['a refusal', () => json({ success: false, msg: 'm' }), { success: false, msg: 'm' }],
-    ['a body without success', () => json({ data: 1 }), { success: false }],
-    ['a JSON array', () => json([{ success: true }]), { success: false }],
-    ['plain text', () => json('<html>oops'), { success: false }],
-    ['status 500', () => json({ success: true }, 500), { success: false }],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { success: false }],
+    ['a body without success', () => json({ data: 1 }), { success: false, failure: 'malformed' }],
+    ['a JSON array', () => json([{ success: true }]), { success: false, failure: 'malformed' }],
+    ['plain text', () => json('<html>oops'), { success: false, failure: 'malformed' }],
+    ['status 500', () => json({ success: true }, 500), { success: false, failure: 'status' }],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { success: false, failure: 'network' }],
   ])('gives the caller %s as the envelope', async (_case, stub, expected) => {
     serve(stub);
     const api = newApi();
@@ -104,7 +104,7 @@ describe('Api', () => {
   it('asks the host to leave towards login on 401', async () => {
     serve(() => json({ success: false }, 401));
     const api = newApi();
-    expect(await api.get('/p')).toEqual({ success: false });
+    expect(await api.get('/p')).toEqual({ success: false, failure: 'status' });
     await Promise.resolve();
     expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'login' }]);
   });
@@ -115,7 +115,7 @@ describe('Api', () => {
       throw new Error('no user');
     });
     const api = newApi();
-    expect(await api.get('/p')).toEqual({ success: false });
+    expect(await api.get('/p')).toEqual({ success: false, failure: 'network' });
     expect(requests).toEqual([]);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe('Api', () => {
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ success: false });
+    expect(await pending).toEqual({ success: false, failure: 'timeout' });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
 
@@ -146,7 +146,7 @@ describe('Api', () => {
     await vi.advanceTimersByTimeAsync(hostAnswerTimeoutMs - 1);
     expect(host.callsOf('hideLoading')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ success: false });
+    expect(await pending).toEqual({ success: false, failure: 'network' });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
     expect(requests).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe('Api', () => {
     const api = newApi();
     const pending = api.get('/stuck');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
-    expect(await pending).toEqual({ success: false });
+    expect(await pending).toEqual({ success: false, failure: 'timeout' });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
 
@@ -190,7 +190,7 @@ describe('Api', () => {
       throw new Error('host down');
     });
     const api = newApi();
-    expect(await api.get('/p')).toEqual({ success: false });
+    expect(await api.get('/p')).toEqual({ success: false, failure: 'noServer' });
     expect(requests).toEqual([]);
     host.setHandler('getBaseUrl', () => fakeBaseUrl);
     expect(await api.get('/p')).toEqual({ success: true });
@@ -205,7 +205,7 @@ describe('Api', () => {
       throw new Error('host down');
     });
     const api = newApi();
-    expect(await Promise.all([api.get('/a'), api.get('/b'), api.get('/c')])).toEqual([{ success: false }, { success: false }, { success: false }]);
+    expect(await Promise.all([api.get('/a'), api.get('/b'), api.get('/c')])).toEqual(Array(3).fill({ success: false, failure: 'noServer' }));
     expect(host.callsOf('getBaseUrl')).toHaveLength(2);
   });
 

@@ -63,7 +63,7 @@ function beforeDeadline<T>(work: Promise<T>, deadline: AbortSignal): Promise<T> 
   });
 }
 
-/** The module's one client of the operator's back end; every failure comes back as `{success: false}`. */
+/** The module's one client of the operator's back end; every failure comes back as an envelope with "success" false. */
 export class Api {
   private readonly client: KyInstance;
   private baseUrl = '';
@@ -132,9 +132,10 @@ export class Api {
     try {
       return await beforeDeadline(this.exchange(method, path, options, deadline.signal), deadline.signal);
     } catch (error) {
-      // fetch reports an unreachable server as a TypeError.
+      if (error instanceof RequestTimeoutError) return failureEnvelope('timeout');
+      // fetch reports an unreachable server as a TypeError; a body that is no JSON as a SyntaxError.
       if (error instanceof TypeError) Log.severe(String(error));
-      return failureEnvelope();
+      return failureEnvelope(error instanceof SyntaxError ? 'malformed' : 'network');
     } finally {
       clearTimeout(timer);
       if (withLoading) this.host.nativeHideLoading();
@@ -145,7 +146,7 @@ export class Api {
   private async exchange(method: string, path: string, options: RequestOptions, signal: AbortSignal): Promise<Envelope> {
     await this.ensureBaseUrl();
     // Without a server address the request would go to the module's own origin.
-    if (this.baseUrl === '') return failureEnvelope();
+    if (this.baseUrl === '') return failureEnvelope('noServer');
     const data = options.data;
     const response = await this.client(this.baseUrl + path, {
       method,
@@ -155,8 +156,8 @@ export class Api {
       ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
     });
     if (response.status === 401) this.host.exit('login');
-    if (!response.ok) return failureEnvelope();
-    return envelopeOf(await response.json()) ?? failureEnvelope();
+    if (!response.ok) return failureEnvelope('status');
+    return envelopeOf(await response.json()) ?? failureEnvelope('malformed');
   }
 
   private async addHostHeaders(request: KyRequest): Promise<void> {

@@ -1,25 +1,45 @@
 import type { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
-import { messageOf, type Envelope } from './envelope';
+import { failureReason, networkFailureText, type Envelope } from './envelope';
 import { asArray, asMap, asString, type JsonMap } from './json';
 
 type Reader<T> = (json: JsonMap) => T;
 
-/** "data" read as one record (also a page of a paged list); nothing unless "success" is true. */
-export function readRecord<T>(envelope: Envelope, read: Reader<T>): T | undefined {
-  if (!envelope.success) return undefined;
-  const map = asMap(envelope.data);
-  return map ? read(map) : undefined;
+/** A read that brought nothing to show, and why, in words for the user. */
+export class ReadFailure {
+  constructor(readonly reason: string) {}
+
+  static of(envelope: Envelope): ReadFailure {
+    return new ReadFailure(failureReason(envelope));
+  }
+
+  /** An accepted answer whose "data" is not what the endpoint sends: the server failed. */
+  static unreadable(): ReadFailure {
+    return new ReadFailure(networkFailureText);
+  }
 }
 
-/** "data" read as a list of records; nothing for a failure, a missing or an empty list. */
-export function readList<T>(envelope: Envelope, read: Reader<T>): T[] | undefined {
-  if (!envelope.success) return undefined;
-  const array = asArray(envelope.data);
-  if (!array || array.length === 0) return undefined;
-  return array.flatMap((element) => {
+/** What a read gives: its value, or why there is none. */
+export type ReadResult<T> = T | ReadFailure;
+
+/** "data" read as one record (also a page of a paged list); a failure unless "success" is true and "data" an object. */
+export function readRecord<T>(envelope: Envelope, read: Reader<T>): ReadResult<T> {
+  if (!envelope.success) return ReadFailure.of(envelope);
+  const map = asMap(envelope.data);
+  return map ? read(map) : ReadFailure.unreadable();
+}
+
+/** "data" read as a list of records (a missing list is an empty one); a failure unless "success" is true. */
+export function readList<T>(envelope: Envelope, read: Reader<T>): ReadResult<T[]> {
+  if (!envelope.success) return ReadFailure.of(envelope);
+  return (asArray(envelope.data) ?? []).flatMap((element) => {
     const map = asMap(element);
     return map ? [read(map)] : [];
   });
+}
+
+/** The value of a read, or nothing when it failed: for reads whose failure the page shows as absence. */
+export function valueOf<T>(result: ReadResult<T>): T | undefined {
+  return result instanceof ReadFailure ? undefined : result;
 }
 
 /** Whether the server accepted. */
@@ -27,9 +47,9 @@ export function readFlag(envelope: Envelope): boolean {
   return envelope.success;
 }
 
-/** Whether the server accepted; a refusal shows its "msg" through the host. */
+/** Whether the server accepted; a refusal or a failure is told through the host, with the reason. */
 export function readFlagWithToast(envelope: Envelope, host: ZTNoxelPlugin): boolean {
-  if (!envelope.success) host.toast(messageOf(envelope));
+  if (!envelope.success) host.toast(failureReason(envelope));
   return envelope.success;
 }
 

@@ -34,6 +34,7 @@ export const assetNames = [
   'images/icon_start_normal.png',
   'images/icon_start_fill.png',
   'images/icon_no_data.png',
+  'images/icon_load_failed.png',
   'images/icon_coupon_right.png',
   'images/icon_invalid_text_left.png',
   'images/icon_tag_charge_end.png',

@@ -1,12 +1,12 @@
 import type { Api } from '../../api/Api';
-import { readFlag, readList, readRecord } from '../../api/read';
+import { readFlag, readList, readRecord, type ReadResult } from '../../api/read';
 import { CommentDetail } from './model/CommentDetail';
 import type { CommentParam } from './model/CommentParam';
 import { CommentTag } from './model/CommentTag';
 import { UploadInfo } from './model/UploadInfo';
 
-/** The tags a comment may carry; nothing for a failure or an empty list. */
-export async function getCommentTagList(api: Api): Promise<CommentTag[] | undefined> {
+/** The tags a comment may carry. */
+export async function getCommentTagList(api: Api): Promise<ReadResult<CommentTag[]>> {
   const envelope = await api.get('/saas-station/v4/stationOpinion/getCommentTagList');
   return readList(envelope, (data) => CommentTag.fromJson(data));
 }
@@ -30,8 +30,8 @@ export async function publishComment(api: Api, param: CommentParam): Promise<boo
   return readFlag(envelope);
 }
 
-/** A published comment, by the id in the last path segment; nothing unless the server accepted. */
-export async function getCommentDetail(api: Api, id: string): Promise<CommentDetail | undefined> {
+/** A published comment, by the id in the last path segment. */
+export async function getCommentDetail(api: Api, id: string): Promise<ReadResult<CommentDetail>> {
   const envelope = await api.get(`/saas-station/v4/stationOpinion/opinionDetails/${encodeURIComponent(id)}`);
   return readRecord(envelope, (data) => CommentDetail.fromJson(data));
 }

@@ -1,7 +1,7 @@
 import { jsonHeader, type Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { asString } from '../../api/json';
-import { readFlag, readRecord } from '../../api/read';
+import { readFlag, readRecord, type ReadResult } from '../../api/read';
 import { PagingParams } from '../../paging/PagingParams';
 import { InvoiceChargeBean } from './model/InvoiceChargeBean';
 import { InvoiceDetailBean } from './model/InvoiceDetailBean';
@@ -14,14 +14,14 @@ const quietLoading = { headers: jsonHeader, loadingMsg: '' } as const;
 
 const pageBody = (pages: number) => ({ pages, size: PagingParams.pageSize });
 
-/** One page of the charging orders that can still be invoiced; nothing unless the server accepted. */
-export async function getInvoiceChargeList(api: Api, orderType: number, pages: number): Promise<InvoiceChargeBean | undefined> {
+/** One page of the charging orders that can still be invoiced. */
+export async function getInvoiceChargeList(api: Api, orderType: number, pages: number): Promise<ReadResult<InvoiceChargeBean>> {
   const envelope = await api.post('/blade-api/api/invoice/getChargeOrder', { ...quietLoading, data: { ...pageBody(pages), orderType } });
   return readRecord(envelope, (data) => InvoiceChargeBean.fromJson(data));
 }
 
-/** One page of the occupancy orders that can still be invoiced; nothing unless the server accepted. */
-export async function getInvoiceOccupancyList(api: Api, orderType: number, pages: number): Promise<InvoiceChargeBean | undefined> {
+/** One page of the occupancy orders that can still be invoiced. */
+export async function getInvoiceOccupancyList(api: Api, orderType: number, pages: number): Promise<ReadResult<InvoiceChargeBean>> {
   const envelope = await api.post('/blade-api/api/invoice/getOccupancyOrder', { ...quietLoading, data: { ...pageBody(pages), orderType } });
   return readRecord(envelope, (data) => InvoiceChargeBean.fromJson(data));
 }
@@ -31,20 +31,20 @@ export function issueInvoice(api: Api, bean: IssueInvoiceBean): Promise<Envelope
   return api.post('/blade-api/api/invoice/dxYunIssueInvoice', { headers: jsonHeader, loadingMsg: '申请开票中', data: bean.toJson() });
 }
 
-/** One page of the user's invoices; nothing unless the server accepted. */
-export async function getInvoiceRecord(api: Api, pages: number): Promise<InvoiceRecordResponse | undefined> {
+/** One page of the user's invoices. */
+export async function getInvoiceRecord(api: Api, pages: number): Promise<ReadResult<InvoiceRecordResponse>> {
   const envelope = await api.post('/blade-api/api/invoice/getInvoiceRecord', { ...quietLoading, data: pageBody(pages) });
   return readRecord(envelope, (data) => InvoiceRecordResponse.fromJson(data));
 }
 
-/** One invoice in detail; nothing unless the server accepted. */
-export async function getInvoiceDetail(api: Api, invoiceRecordId: string): Promise<InvoiceDetailBean | undefined> {
+/** One invoice in detail. */
+export async function getInvoiceDetail(api: Api, invoiceRecordId: string): Promise<ReadResult<InvoiceDetailBean>> {
   const envelope = await api.post('/blade-api/api/invoice/getInvoiceDetail', { ...quietLoading, data: { invoiceRecordId } });
   return readRecord(envelope, (data) => InvoiceDetailBean.fromJson(data));
 }
 
-/** The orders inside one invoice; nothing unless the server accepted. */
-export async function getInvoiceOrderDetail(api: Api, invoiceRecordId: string): Promise<InvoiceOrderBean | undefined> {
+/** The orders inside one invoice. */
+export async function getInvoiceOrderDetail(api: Api, invoiceRecordId: string): Promise<ReadResult<InvoiceOrderBean>> {
   const envelope = await api.post('/blade-api/api/invoice/getInvoiceOrderDetail', { ...quietLoading, data: { invoiceRecordId } });
   return readRecord(envelope, (data) => InvoiceOrderBean.fromJson(data));
 }

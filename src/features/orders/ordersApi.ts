@@ -1,19 +1,19 @@
 import type { Api } from '../../api/Api';
 import { asInt, asMap } from '../../api/json';
-import { readFlag, readRecord } from '../../api/read';
+import { readFlag, readRecord, type ReadResult } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
 import { ChargeOrderListData } from './model/ChargeOrderListData';
 import { LockState } from './model/LockState';
 
-/** One order with its bill; nothing when the request failed. */
-export async function getChargeOrderDetail(api: Api, orderId: string, options: { withLoading: boolean }): Promise<ChargeOrderDetail | undefined> {
+/** One order with its bill. */
+export async function getChargeOrderDetail(api: Api, orderId: string, options: { withLoading: boolean }): Promise<ReadResult<ChargeOrderDetail>> {
   const envelope = await api.get('/blade-api/api/v2/charge/orderDetail', { query: { orderId }, withLoading: options.withLoading });
   return readRecord(envelope, (json) => ChargeOrderDetail.fromJson(json));
 }
 
 /** One page of the order list with the totals of the filtered orders; the filters are in `params.extra`. */
-export async function getChargeOrderList(api: Api, params: PagingParams): Promise<ChargeOrderListData | undefined> {
+export async function getChargeOrderList(api: Api, params: PagingParams): Promise<ReadResult<ChargeOrderListData>> {
   const envelope = await api.get('/blade-api/api/v2/charge/orderList', { query: params.toJson() });
   return readRecord(envelope, (json) => ChargeOrderListData.fromJson(json));
 }

@@ -1,6 +1,6 @@
 import { jsonHeader, type Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { readFlag, readList, readRecord } from '../../api/read';
+import { readFlag, readList, readRecord, type ReadResult } from '../../api/read';
 import { CalculatePayInfo } from './model/CalculatePayInfo';
 import { ChargeCardInfo } from './model/ChargeCardInfo';
 import { CouponInfo } from './model/CouponInfo';
@@ -9,26 +9,26 @@ import { PayConfig } from './model/PayConfig';
 import { WalletListData } from './model/WalletListData';
 import { PayChannel } from './PayChannel';
 
-/** The user's payment settings; nothing when the request failed. */
-export async function getPayConfig(api: Api): Promise<PayConfig | undefined> {
+/** The user's payment settings. */
+export async function getPayConfig(api: Api): Promise<ReadResult<PayConfig>> {
   const envelope = await api.get('/blade-api/api/v2/user/getPaySetting', { withLoading: false });
   return readRecord(envelope, (json) => PayConfig.fromJson(json));
 }
 
-/** The user's wallet accounts with their totals; nothing when the request failed. */
-export async function getWalletList(api: Api): Promise<WalletListData | undefined> {
+/** The user's wallet accounts with their totals. */
+export async function getWalletList(api: Api): Promise<ReadResult<WalletListData>> {
   const envelope = await api.get('/blade-api/v3/appUser/getWalletList', { withLoading: false });
   return readRecord(envelope, (json) => WalletListData.fromJson(json));
 }
 
-/** The charge cards usable for an order; nothing for none. */
-export async function getChargeCardList(api: Api, appOrderId: string): Promise<ChargeCardInfo[] | undefined> {
+/** The charge cards usable for an order; empty for none. */
+export async function getChargeCardList(api: Api, appOrderId: string): Promise<ReadResult<ChargeCardInfo[]>> {
   const envelope = await api.get('/activity/api/cardCoupon/getOrderDetailChargeCardList', { query: { appOrderId }, withLoading: false });
   return readList(envelope, (json) => ChargeCardInfo.fromJson(json));
 }
 
-/** The coupons usable for an order; nothing for none. */
-export async function getOrderCouponList(api: Api, appOrderId: string): Promise<CouponInfo[] | undefined> {
+/** The coupons usable for an order; empty for none. */
+export async function getOrderCouponList(api: Api, appOrderId: string): Promise<ReadResult<CouponInfo[]>> {
   const envelope = await api.get('/activity/api/cardCoupon/getOrderDetailCouponList', { query: { appOrderId }, withLoading: false });
   return readList(envelope, (json) => CouponInfo.fromJson(json));
 }
@@ -55,7 +55,7 @@ export async function calculateOrder(api: Api, {
   actionMethod = ActionMethod.given,
   chargeCardIdList = null,
   couponIdList = null,
-}: CalculateOrderRequest): Promise<CalculatePayInfo | undefined> {
+}: CalculateOrderRequest): Promise<ReadResult<CalculatePayInfo>> {
   const envelope = await api.post('/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo', {
     data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, actionMethod },
     headers: { ...jsonHeader },
@@ -78,8 +78,8 @@ export interface H5PayRequest {
 /** The chosen ids of each kind of means, named as both the split and the payment requests name them. */
 export type MeansIds = Pick<H5PayRequest, 'couponIdList' | 'chargeCardIdList' | 'enterpriseWalledIdList' | 'personWalledIdList'>;
 
-/** Pays an order from the chosen means; nothing when the request failed. */
-export async function h5Pay(api: Api, request: H5PayRequest): Promise<HybridPayInfo | undefined> {
+/** Pays an order from the chosen means. */
+export async function h5Pay(api: Api, request: H5PayRequest): Promise<ReadResult<HybridPayInfo>> {
   const { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType } = request;
   const envelope = await api.post('/blade-api/api/v2/charge/hybridPaymentV4', {
     data: { orderId, couponIdList, chargeCardIdList, enterpriseWalledIdList, personWalledIdList, otherPaymentType },

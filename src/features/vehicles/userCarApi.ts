@@ -1,13 +1,13 @@
 import type { Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { readFlag, readList } from '../../api/read';
+import { ReadFailure, readFlag, readList, type ReadResult } from '../../api/read';
 import { OperatorItem, UserCar, UserCarData } from './model/UserCar';
 
-/** Every vehicle of the user as one page (without items when there are none); nothing unless the server accepted. */
-export async function getUserCarList(api: Api): Promise<UserCarData | undefined> {
+/** Every vehicle of the user as one page (without items when there are none). */
+export async function getUserCarList(api: Api): Promise<ReadResult<UserCarData>> {
   const envelope = await api.get('/blade-api/v3/appUserVehicle/getAppUserVehicleList');
-  if (!envelope.success) return undefined;
-  return UserCarData.fromList(readList(envelope, (json) => UserCar.fromJson(json)));
+  const cars = readList(envelope, (json) => UserCar.fromJson(json));
+  return cars instanceof ReadFailure ? cars : UserCarData.fromList(cars);
 }
 
 /** Deletes one vehicle; whether the server accepted. */
@@ -24,7 +24,7 @@ export async function addUserCar(api: Api, car: UserCar | undefined): Promise<En
   return api.put('/blade-api/v3/appUserVehicle/addAppUserVehicle', { data: car.toParamJson(), loadingMsg: '车辆信息提交中，请稍后' });
 }
 
-/** The operators that offer plug-and-charge; nothing for a failure or an empty list. */
-export async function getChargeOperatorList(api: Api): Promise<OperatorItem[] | undefined> {
+/** The operators that offer plug-and-charge. */
+export async function getChargeOperatorList(api: Api): Promise<ReadResult<OperatorItem[]>> {
   return readList(await api.get('/blade-api/api/v2/user/getNoneInductiveChargeOperatorList'), (json) => OperatorItem.fromJson(json));
 }

@@ -1,36 +1,36 @@
 import type { Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { readRecord } from '../../api/read';
+import { ReadFailure, readRecord, type ReadResult } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
 import { ApplyRefundInfo } from './model/ApplyRefundInfo';
 import { RechargeRecordData } from './model/RechargeRecordData';
 import { RefundRecordData } from './model/RefundRecordData';
 import { UserInfoBean } from './model/UserInfoBean';
 
-/** One page of the user's wallet top-ups; nothing unless the server accepted. */
-export async function getRechargeRecordList(api: Api, params: PagingParams): Promise<RechargeRecordData | undefined> {
+/** One page of the user's wallet top-ups. */
+export async function getRechargeRecordList(api: Api, params: PagingParams): Promise<ReadResult<RechargeRecordData>> {
   const envelope = await api.get('/blade-api/api/v2/user/getRechargeList', { query: params.toJson() });
   return readRecord(envelope, (data) => RechargeRecordData.fromJson(data));
 }
 
-/** One page of the user's refunds; nothing unless the server accepted. */
-export async function getRefundRecordList(api: Api, params: PagingParams): Promise<RefundRecordData | undefined> {
+/** One page of the user's refunds. */
+export async function getRefundRecordList(api: Api, params: PagingParams): Promise<ReadResult<RefundRecordData>> {
   const envelope = await api.get('/blade-api/api/v2/user/refundRecord', { query: params.toJson() });
   return readRecord(envelope, (data) => RefundRecordData.fromJson(data));
 }
 
-/** The user's account summary with the wallet balance, asked without the loading indicator; nothing unless the server accepted. */
-export async function getUserInfo(api: Api): Promise<UserInfoBean | undefined> {
+/** The user's account summary with the wallet balance, asked without the loading indicator. */
+export async function getUserInfo(api: Api): Promise<ReadResult<UserInfoBean>> {
   const envelope = await api.get('/blade-api/v3/appUser/getUserInfo', { withLoading: false });
   return readRecord(envelope, (data) => UserInfoBean.fromJson(data));
 }
 
-/** What of the balance can be refunded, and where it goes back; nothing unless the server accepted and sent its rules. */
-export async function getApplyRefundInfo(api: Api): Promise<ApplyRefundInfo | undefined> {
+/** What of the balance can be refunded, and where it goes back. */
+export async function getApplyRefundInfo(api: Api): Promise<ReadResult<ApplyRefundInfo>> {
   const envelope = await api.get('/blade-api/api/v2/user/applyRefundInfo');
   const info = readRecord(envelope, (data) => ApplyRefundInfo.fromJson(data));
   // A summary without its rules list cannot be read.
-  return info?.refundContent ? info : undefined;
+  return info instanceof ReadFailure || info.refundContent ? info : ReadFailure.unreadable();
 }
 
 /** Applies for a refund of the whole refundable amount; the page judges the answer by its "code". */
