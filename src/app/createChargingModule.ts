@@ -6,16 +6,16 @@ import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { EventBus, eventBusKey } from '../core/EventBus';
 import { Level, Log } from '../core/Log';
 // Straight from their files: a feature's index would bring its views into the first load.
-import { ChargeCardInfoController, chargeCardListKey } from '../features/cards/ChargeCardInfoController';
-import { CouponInfoController, couponListKey } from '../features/cards/CouponInfoController';
+import { chargeCardListKey, createChargeCardList, type ChargeCardList } from '../features/cards/chargeCardList';
+import { couponListKey, createCouponList, type CouponList } from '../features/cards/couponList';
 import { getOccupyOrderDetail } from '../features/occupancy/occupancyApi';
-import { OccupyOrderListController, occupyOrderListKey } from '../features/occupancy/OccupyOrderListController';
-import { ChargeOrderListController, chargeOrderListKey } from '../features/orders/ChargeOrderListController';
+import { createOccupyOrderList, occupyOrderListKey, type OccupyOrderList } from '../features/occupancy/occupyOrderList';
+import { chargeOrderListKey, createChargeOrderList, type ChargeOrderList } from '../features/orders/chargeOrderList';
 import { getChargeOrderDetail } from '../features/orders/ordersApi';
-import { RechargeRecordListController, rechargeRecordListKey } from '../features/wallet/RechargeRecordListController';
-import { RefundRecordListController, refundRecordListKey } from '../features/wallet/RefundRecordListController';
 import { CarModelStore, carModelStoreKey } from '../features/vehicles/carModels/carModelStore';
-import { UserCarController, userCarListKey } from '../features/vehicles/UserCarController';
+import { createUserCarList, userCarListKey, type UserCarList } from '../features/vehicles/userCarList';
+import { createRechargeRecordList, rechargeRecordListKey, type RechargeRecordList } from '../features/wallet/rechargeRecordList';
+import { createRefundRecordList, refundRecordListKey, type RefundRecordList } from '../features/wallet/refundRecordList';
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
@@ -40,13 +40,13 @@ export interface ChargingModuleOptions {
 
 /** The paged lists, created with the module and kept for its life. */
 export interface ListStores {
-  chargeOrders: ChargeOrderListController;
-  occupyOrders: OccupyOrderListController;
-  rechargeRecords: RechargeRecordListController;
-  refundRecords: RefundRecordListController;
-  chargeCards: ChargeCardInfoController;
-  coupons: CouponInfoController;
-  userCars: UserCarController;
+  chargeOrders: ChargeOrderList;
+  occupyOrders: OccupyOrderList;
+  rechargeRecords: RechargeRecordList;
+  refundRecords: RefundRecordList;
+  chargeCards: ChargeCardList;
+  coupons: CouponList;
+  userCars: UserCarList;
 }
 
 /** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()` and the list composables. */
@@ -148,14 +148,15 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   navigator.start(initialRoute);
   const appRouter = new AppRouter(navigator);
   const bus = new EventBus();
+  const toast = (text: string): void => host.toast(text);
   const lists: ListStores = {
-    chargeOrders: new ChargeOrderListController(api),
-    occupyOrders: new OccupyOrderListController(api),
-    rechargeRecords: new RechargeRecordListController(api),
-    refundRecords: new RefundRecordListController(api),
-    chargeCards: new ChargeCardInfoController(api),
-    coupons: new CouponInfoController(api),
-    userCars: new UserCarController(api),
+    chargeOrders: createChargeOrderList(api, toast),
+    occupyOrders: createOccupyOrderList(api, toast),
+    rechargeRecords: createRechargeRecordList(api, toast),
+    refundRecords: createRefundRecordList(api, toast),
+    chargeCards: createChargeCardList(api, toast),
+    coupons: createCouponList(api, toast),
+    userCars: createUserCarList(api, toast),
   };
   const carModels = new CarModelStore();
   // The first page's code and its first data start with the route, not after mounting.

@@ -119,6 +119,23 @@ export function backend(request: APIRequestContext) {
   };
 }
 
+/** The ways a request can fail, as the back-end simulator's faults. */
+export const failures = {
+  'HTTP 500': { status: 500 },
+  'a refusal carrying "msg"': { body: { success: false, code: 500, msg: '系统繁忙' } },
+  'a body that is no envelope': { malformed: true },
+  'no answer': { latencyMs: -1 },
+  '"success" false with "code" 200': { body: { success: false, code: 200 } },
+} as const;
+
+export type FailureName = keyof typeof failures;
+
+/** What the module says for a failure: the server's "msg" when it gave one, else the network's text. */
+export function reasonFor(failure: FailureName): string {
+  if (failure === 'a refusal carrying "msg"') return '系统繁忙';
+  return failure === '"success" false with "code" 200' ? '请求失败，请稍后重试' : '网络异常，请稍后重试';
+}
+
 /** Every route of the route table, with the seeded orders and car where one is read. */
 export const everyRoute = [
   '/',
