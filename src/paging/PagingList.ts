@@ -75,7 +75,10 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
     return this.state.pages.flat();
   }
 
-  /** Loads page 1 unless the list was ever loaded (or is loading); settles when that load did. */
+  /**
+   * Loads page 1 unless the list was ever asked to load, even if that failed (the user asks again
+   * with `retry`); settles once that load, or a refresh that replaced it, did.
+   */
   ensureLoaded(): Promise<void> {
     return this.firstLoad ?? this.refresh();
   }
