@@ -60,6 +60,25 @@ describe('createChargingModule', () => {
     expect(paths).toEqual([asked]);
   });
 
+  it("tells through its own host why a list's refresh failed, and keeps the list's rows", async () => {
+    const answers = [
+      { success: true, data: { totalPower: '12.5', orderPage: { records: [{ id: '1' }], total: 1 } } },
+      { success: false, code: 500, msg: '系统繁忙' },
+    ];
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(answers.shift()), { headers: { 'Content-Type': 'application/json' } })));
+    const host = createFakeHost();
+    const other = createFakeHost();
+    const { lists } = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder' });
+    createChargingModule({ transport: other.transport });
+    await lists.chargeOrders.ensureLoaded();
+    await lists.chargeOrders.refresh();
+    const toasts = (fake: typeof host) => fake.callsOf('showToast').map((call) => call.arguments);
+    expect(toasts(host)).toEqual([{ message: '系统繁忙' }]);
+    expect(toasts(other)).toEqual([]);
+    expect(lists.chargeOrders.data.map((order) => order.id)).toEqual(['1']);
+    expect(lists.chargeOrders.state.firstPage?.totalPower).toBe('12.5');
+  });
+
   it("starts loading the first page's code, and only that page's", () => {
     const loadFirst = vi.fn(() => Promise.resolve(defineComponent({ render: () => null })));
     const loadOther = vi.fn(() => Promise.resolve(defineComponent({ render: () => null })));

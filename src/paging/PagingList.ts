@@ -9,8 +9,9 @@ export interface PageAnswer<T> {
 }
 
 /**
- * Where loading stands. `failed` with pages loaded means the next page failed (offered again at the
- * list's end); without pages, that the first page failed (the list shows why).
+ * Where loading stands. `idle`: nothing runs and the server has more (or nothing was asked yet);
+ * `finished`: the last answer ended the list. `failed` with pages loaded means the next page failed
+ * (offered again at the list's end); without pages, that the first page failed (the list shows why).
  */
 export type PagingStatus = 'idle' | 'refreshing' | 'loadingMore' | 'finished' | 'failed';
 
@@ -54,6 +55,8 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
   /** Counts refreshes, so that an answer to an earlier one changes nothing. */
   private generation = 0;
   private firstLoad: Promise<void> | undefined;
+  /** The newest load from page 1: a superseded one settles with it. */
+  private latestRefresh: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: PagingListOptions<T, F, A>) {
     this.state = shallowReactive<PagingListState<T, F, A>>({
@@ -72,7 +75,10 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
     return this.state.pages.flat();
   }
 
-  /** Loads page 1 unless the list was ever loaded (or is loading); settles when that load did. */
+  /**
+   * Loads page 1 unless the list was ever asked to load, even if that failed (the user asks again
+   * with `retry`); settles once that load, or a refresh that replaced it, did.
+   */
   ensureLoaded(): Promise<void> {
     return this.firstLoad ?? this.refresh();
   }
@@ -83,6 +89,7 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
    */
   refresh(): Promise<void> {
     const run = this.loadFirst();
+    this.latestRefresh = run;
     this.firstLoad ??= run;
     return run;
   }
@@ -91,14 +98,16 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
   setFilter(filter: F): Promise<void> {
     this.state.filter = filter;
     this.state.pages = [];
+    this.state.pageNo = 1;
     this.state.firstPage = undefined;
     this.state.lastPage = undefined;
+    this.state.failure = undefined;
     return this.refresh();
   }
 
-  /** Appends the next page; does nothing unless the list is idle. */
+  /** Appends the next page; does nothing unless the list shows pages and is idle. */
   async loadMore(): Promise<void> {
-    if (this.state.status !== 'idle') return;
+    if (this.state.status !== 'idle' || this.state.pages.length === 0) return;
     await this.loadNext();
   }
 
@@ -112,7 +121,8 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
     const generation = ++this.generation;
     this.state.status = 'refreshing';
     const answer = await this.request(1);
-    if (generation !== this.generation) return;
+    // Whoever waits for this load waits for the list to show what replaced it.
+    if (generation !== this.generation) return this.latestRefresh;
     if (answer instanceof ReadFailure) {
       if (this.state.pages.length === 0) this.fail(answer);
       else {

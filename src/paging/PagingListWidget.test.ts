@@ -1,55 +1,58 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { PagingController } from './PagingController';
-import { PagingData } from './PagingData';
+import { ReadFailure, type ReadResult } from '../api/read';
+import { PagingList, type PageAnswer } from './PagingList';
 import PagingListWidget from './PagingListWidget.vue';
-import { PagingState } from './PagingState';
 
 enableAutoUnmount(afterEach);
 
-class LetterPage extends PagingData<string> {
-  constructor(data: string[], total: number) {
-    super();
-    this.data = data;
-    this.total = total;
-  }
-}
-
-/** A list whose requests wait until the test answers them, so that it can look at the list while one runs. */
-class ManualController extends PagingController<string> {
-  private readonly waiting: ((answer: PagingData<string> | undefined) => void)[] = [];
-
-  protected getState(): PagingState<string> {
-    return new PagingState<string>();
-  }
-
-  protected loadData(): Promise<PagingData<string> | undefined> {
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  /** Answers the oldest request with `items` out of `total`, or as failed without them. */
-  async answer(items?: string[], total = 100): Promise<void> {
-    this.waiting.shift()?.(items && new LetterPage(items, total));
-    await flushPromises();
-  }
-}
+type Page = PageAnswer<string>;
 
 const letters = (from: number, count: number): string[] => Array.from({ length: count }, (_, i) => `r${from + i}`);
 
+/** A list whose requests wait until the test answers them, so that it can look at the list while one runs. */
+function manualList() {
+  const waiting: ((answer: ReadResult<Page>) => void)[] = [];
+  const asked: number[] = [];
+  const toasts: string[] = [];
+  const list = new PagingList<string, undefined, Page>({
+    filter: undefined,
+    load: ({ params }) =>
+      new Promise((resolve) => {
+        asked.push(params.pageNo);
+        waiting.push(resolve);
+      }),
+    toast: (text) => toasts.push(text),
+  });
+  /** Answers the oldest request with `items` out of `total`. */
+  async function answer(items: string[], total = 100): Promise<void> {
+    waiting.shift()?.({ data: items, total });
+    await flushPromises();
+  }
+  /** Answers the oldest request as failed. */
+  async function fail(reason = '网络异常，请稍后重试'): Promise<void> {
+    waiting.shift()?.(new ReadFailure(reason));
+    await flushPromises();
+  }
+  return { list, asked, toasts, answer, fail };
+}
+
+type ManualList = ReturnType<typeof manualList>;
+
 /** Mounts the list under a compiled template, as pages use it, recording each row the `item` slot renders. */
-function mountList(controller: ManualController) {
+function mountList(list: ManualList['list']) {
   const rendered: string[] = [];
   const Host = defineComponent({
     setup: () => ({
-      controller,
+      list,
       shown: (item: string) => {
         rendered.push(item);
         return item;
       },
     }),
     template: `
-      <PagingListWidget :controller="controller" :item-key="(item) => item">
+      <PagingListWidget :list="list" :item-key="(item) => item">
         <template #header><h1>month</h1></template>
         <template #item="{ item, index }"><p class="row">{{ index }} {{ shown(item) }}</p></template>
         <template #empty><p>nothing here</p></template>
@@ -57,54 +60,136 @@ function mountList(controller: ManualController) {
   });
   const wrapper = mount(Host, { global: { components: { PagingListWidget } } });
   const rows = () => wrapper.findAll('.row').map((row) => row.text());
-  return { wrapper, rendered, rows };
+  const button = (name: string) => wrapper.findAll('button').find((candidate) => candidate.text() === name);
+  const failureView = () => wrapper.find('[role="alert"]');
+  return { wrapper, rendered, rows, button, failureView };
 }
+
+const numbered = (items: string[], from = 0) => items.map((item, index) => `${from + index} ${item}`);
 
 describe('PagingListWidget', () => {
   it('renders only the rows an appended page adds, and every row of a refreshed list', async () => {
-    const controller = new ManualController();
-    void controller.ensureLoaded();
-    const { rendered, rows } = mountList(controller);
-    await controller.answer(letters(0, 20));
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { rendered, rows } = mountList(manual.list);
+    await manual.answer(letters(0, 20));
     expect(rendered).toEqual(letters(0, 20));
 
     for (const from of [20, 40]) {
       rendered.length = 0;
-      void controller.loadMoreData();
-      await controller.answer(letters(from, 20));
+      void manual.list.loadMore();
+      await manual.answer(letters(from, 20));
       expect(rendered).toEqual(letters(from, 20));
     }
-    expect(rows()).toEqual(letters(0, 60).map((letter, index) => `${index} ${letter}`));
+    expect(rows()).toEqual(numbered(letters(0, 60)));
 
     rendered.length = 0;
-    void controller.refreshData();
-    await controller.answer(letters(5, 20));
+    void manual.list.refresh();
+    await manual.answer(letters(5, 20));
     expect(rendered).toEqual(letters(5, 20));
-    expect(rows()).toEqual(letters(5, 20).map((letter, index) => `${index} ${letter}`));
+    expect(rows()).toEqual(numbered(letters(5, 20)));
   });
 
-  it.each<[string, (controller: ManualController) => Promise<void>, { rows: number; empty: boolean }]>([
-    ['while the first page loads', () => Promise.resolve(), { rows: 0, empty: false }],
-    ['once the first page came empty', (controller) => controller.answer([], 0), { rows: 0, empty: true }],
-    ['once the first page failed', (controller) => controller.answer(), { rows: 0, empty: true }],
-    ['once the first page came with rows', (controller) => controller.answer(letters(0, 3), 3), { rows: 3, empty: false }],
+  interface Shown {
+    rows: number;
+    empty: boolean;
+    /** The reason the failure view gives, when it shows. */
+    failure?: string;
+    endRetry: boolean;
+  }
+
+  it.each<[string, (manual: ManualList) => Promise<void>, Shown]>([
+    ['while the first page loads', () => Promise.resolve(), { rows: 0, empty: false, endRetry: false }],
+    ['once the first page came empty', (manual) => manual.answer([], 0), { rows: 0, empty: true, endRetry: false }],
+    ['once the first page failed', (manual) => manual.fail('系统繁忙'), { rows: 0, empty: false, failure: '系统繁忙', endRetry: false }],
+    ['once the first page came with rows', (manual) => manual.answer(letters(0, 3), 3), { rows: 3, empty: false, endRetry: false }],
     [
       'while an empty list is refreshed',
-      async (controller) => {
-        await controller.answer([], 0);
-        void controller.refreshData();
+      async (manual) => {
+        await manual.answer([], 0);
+        void manual.list.refresh();
         await flushPromises();
       },
-      { rows: 0, empty: false },
+      { rows: 0, empty: false, endRetry: false },
     ],
-  ])('shows the header %s, with the empty view only once a load ended with nothing', async (_case, steps, expected) => {
-    const controller = new ManualController();
-    void controller.ensureLoaded();
-    const { wrapper, rows } = mountList(controller);
-    await steps(controller);
+    [
+      'while a failed first page is loaded again',
+      async (manual) => {
+        await manual.fail();
+        void manual.list.retry();
+        await flushPromises();
+      },
+      { rows: 0, empty: false, endRetry: false },
+    ],
+    [
+      'once a later page failed',
+      async (manual) => {
+        await manual.answer(letters(0, 20));
+        void manual.list.loadMore();
+        await manual.fail();
+      },
+      { rows: 20, empty: false, endRetry: true },
+    ],
+    [
+      'once a refresh of the rows failed',
+      async (manual) => {
+        await manual.answer(letters(0, 20));
+        void manual.list.refresh();
+        await manual.fail();
+      },
+      { rows: 20, empty: false, endRetry: false },
+    ],
+  ])('shows the header %s, the empty view only after an empty answer, the failure view only without rows', async (_case, steps, expected) => {
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { wrapper, rows, button, failureView } = mountList(manual.list);
+    await steps(manual);
     expect(wrapper.get('h1').text()).toBe('month');
-    expect(rows()).toHaveLength(expected.rows);
-    expect(wrapper.text().includes('nothing here')).toBe(expected.empty);
+    expect({
+      rows: rows().length,
+      empty: wrapper.text().includes('nothing here'),
+      failure: failureView().exists() ? failureView().find('p').text() : undefined,
+      endRetry: button('加载失败，点击重试') !== undefined,
+    }).toEqual({ failure: undefined, ...expected });
+    expect(button('重新加载') !== undefined).toBe(expected.failure !== undefined);
+  });
+
+  it('loads the failed first page again on "重新加载", and shows its rows', async () => {
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { rows, button, failureView } = mountList(manual.list);
+    await manual.fail();
+    await button('重新加载')!.trigger('click');
+    expect(manual.asked).toEqual([1, 1]);
+    await manual.answer(letters(0, 20));
+    expect(failureView().exists()).toBe(false);
+    expect(rows()).toEqual(numbered(letters(0, 20)));
+  });
+
+  it('loads a failed later page again on a tap at the end, keeping the rows above', async () => {
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { rows, button } = mountList(manual.list);
+    await manual.answer(letters(0, 20));
+    void manual.list.loadMore();
+    await manual.fail();
+    await button('加载失败，点击重试')!.trigger('click');
+    expect(manual.asked).toEqual([1, 2, 2]);
+    expect(button('加载失败，点击重试')).toBeUndefined();
+    expect(rows()).toEqual(numbered(letters(0, 20)));
+    await manual.answer(letters(20, 20));
+    expect(rows()).toEqual(numbered(letters(0, 40)));
+  });
+
+  it('keeps the rows when a refresh fails, and tells why', async () => {
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { rows } = mountList(manual.list);
+    await manual.answer(letters(0, 20));
+    void manual.list.refresh();
+    await manual.fail('系统繁忙');
+    expect(rows()).toEqual(numbered(letters(0, 20)));
+    expect(manual.toasts).toEqual(['系统繁忙']);
   });
 
   describe('a long list', () => {
@@ -131,13 +216,13 @@ describe('PagingListWidget', () => {
 
     afterEach(() => vi.unstubAllGlobals());
 
-    it('draws a long page\'s first rows, then each slice as it comes near, and drops it, keeping its height, as it goes far', async () => {
+    it("draws a long page's first rows, then each slice as it comes near, and drops it, keeping its height, as it goes far", async () => {
       const report = observeByHand();
-      const controller = new ManualController();
-      void controller.ensureLoaded();
-      const { wrapper, rows } = mountList(controller);
-      await controller.answer(letters(0, 300), 300);
-      expect(rows()).toEqual(letters(0, 100).map((letter, index) => `${index} ${letter}`));
+      const manual = manualList();
+      void manual.list.ensureLoaded();
+      const { wrapper, rows } = mountList(manual.list);
+      await manual.answer(letters(0, 300), 300);
+      expect(rows()).toEqual(numbered(letters(0, 100)));
       const slices = () => wrapper.findAll('.paging-list__slice');
       expect(slices()).toHaveLength(6);
       expect(slices()[2]!.attributes('style')).toBe('height: 7500px;');
@@ -155,13 +240,13 @@ describe('PagingListWidget', () => {
 
     it('keeps every row of a list of up to a few hundred rows, near or far', async () => {
       const report = observeByHand();
-      const controller = new ManualController();
-      void controller.ensureLoaded();
-      const { rows } = mountList(controller);
-      await controller.answer(letters(0, 20), 200);
+      const manual = manualList();
+      void manual.list.ensureLoaded();
+      const { rows } = mountList(manual.list);
+      await manual.answer(letters(0, 20), 200);
       for (const from of [20, 40]) {
-        void controller.loadMoreData();
-        await controller.answer(letters(from, 20), 200);
+        void manual.list.loadMore();
+        await manual.answer(letters(from, 20), 200);
       }
       await report(0, false);
       expect(rows()).toHaveLength(60);

@@ -10,8 +10,9 @@ export interface PageRead<T> {
   /** A read is on its way. */
   readonly reading: Readonly<Ref<boolean>>;
   /**
-   * Reads again; an answer to an earlier read changes nothing. A failure over a good answer keeps
-   * it and tells the user why, unless `quiet` (a periodic refresh tries again on its next tick).
+   * Reads again; an answer older than the one shown changes nothing, a failure only counts from the
+   * latest read. A failure over a good answer keeps it and tells the user why, unless `quiet` (a
+   * periodic refresh tries again on its next tick).
    */
   load(options?: { quiet?: boolean }): Promise<ReadResult<T>>;
 }
@@ -22,14 +23,18 @@ export function usePageRead<T>(read: () => Promise<ReadResult<T>>): PageRead<T> 
   const value = shallowRef<T>();
   const failure = shallowRef<ReadFailure>();
   const reading = ref(false);
-  let latest = 0;
+  let asked = 0;
+  let shown = 0;
 
   async function load({ quiet = false } = {}): Promise<ReadResult<T>> {
-    const run = ++latest;
+    const run = ++asked;
     reading.value = true;
     const result = await read();
-    if (run !== latest) return result;
-    reading.value = false;
+    // An answer older than the one shown changes nothing. A newer one shows at once if it is good,
+    // while a failure counts only from the latest read: a later one may still bring the content.
+    if (run < shown || (result instanceof ReadFailure && run !== asked)) return result;
+    shown = run;
+    reading.value = shown !== asked;
     if (!(result instanceof ReadFailure)) {
       value.value = result;
       failure.value = undefined;
