@@ -2,6 +2,11 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { useHost } from '../bridge/ZTNoxelPlugin';
 
+/** How one read goes out: `withLoading` unset leaves the endpoint's own choice. */
+export interface PageReadOptions {
+  withLoading?: boolean;
+}
+
 export interface PageRead<T> {
   /** The last good answer; it stays when a later read fails. */
   readonly value: Readonly<ShallowRef<T | undefined>>;
@@ -12,13 +17,14 @@ export interface PageRead<T> {
   /**
    * Reads again; an answer older than the one shown changes nothing, a failure only counts from the
    * latest read. A failure over a good answer keeps it and tells the user why, unless `quiet` (a
-   * periodic refresh tries again on its next tick).
+   * periodic refresh tries again on its next tick). `withLoading` goes to the read: "重新加载" shows
+   * the host's loading also for reads that go without.
    */
-  load(options?: { quiet?: boolean }): Promise<ReadResult<T>>;
+  readonly load: (options?: { quiet?: boolean } & PageReadOptions) => Promise<ReadResult<T>>;
 }
 
 /** The read a page's content comes from, with what the page shows while it failed. */
-export function usePageRead<T>(read: () => Promise<ReadResult<T>>): PageRead<T> {
+export function usePageRead<T>(read: (options: PageReadOptions) => Promise<ReadResult<T>>): PageRead<T> {
   const host = useHost();
   const value = shallowRef<T>();
   const failure = shallowRef<ReadFailure>();
@@ -26,10 +32,10 @@ export function usePageRead<T>(read: () => Promise<ReadResult<T>>): PageRead<T> 
   let asked = 0;
   let shown = 0;
 
-  async function load({ quiet = false } = {}): Promise<ReadResult<T>> {
+  async function load({ quiet = false, withLoading }: { quiet?: boolean } & PageReadOptions = {}): Promise<ReadResult<T>> {
     const run = ++asked;
     reading.value = true;
-    const result = await read();
+    const result = await read({ withLoading });
     // An answer older than the one shown changes nothing. A newer one shows at once if it is good,
     // while a failure counts only from the latest read: a later one may still bring the content.
     if (run < shown || (result instanceof ReadFailure && run !== asked)) return result;

@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { pageOf } from '../../router/PageSetup';
+import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import PasswordSettingPage from './PasswordSettingPage.vue';
@@ -11,16 +12,17 @@ enableAutoUnmount(afterEach);
 const textedCode = '246810';
 
 interface Backend {
-  codeSent: boolean;
+  /** The endpoint (last path segment) that fails, and how. */
+  failing: { name: string; failure: FailedAnswerName } | null;
   /** The last path segment and the query of every request, in order. */
   requests: { name: string; query: Record<string, string> }[];
 }
 
 /** A back end that texts `textedCode` and takes a password with it. */
-function serve(fields: Partial<Backend> = {}): Backend {
-  const backend: Backend = { codeSent: true, requests: [], ...fields };
+function serve(): Backend {
+  const backend: Backend = { failing: null, requests: [] };
   const answers: Record<string, (query: Record<string, string>) => unknown> = {
-    sendCodeOfSetPayPwd: () => ({ success: backend.codeSent }),
+    sendCodeOfSetPayPwd: () => ({ success: true }),
     updPayPwd: (query) => (query.code === textedCode ? { success: true } : { success: false, msg: '验证码错误' }),
   };
   vi.stubGlobal('fetch', (request: Request) => {
@@ -28,6 +30,7 @@ function serve(fields: Partial<Backend> = {}): Backend {
     const name = url.pathname.split('/').at(-1) ?? '';
     const query = Object.fromEntries(url.searchParams);
     backend.requests.push({ name, query });
+    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
     const envelope = answers[name]?.(query) ?? { success: false, msg: '未知接口' };
     return Promise.resolve(new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } }));
   });
@@ -159,12 +162,31 @@ describe('PasswordSettingPage', () => {
     expect([mounted.host.callsOf('showLoading').length, mounted.host.callsOf('hideLoading').length]).toEqual([1, 1]);
   });
 
-  it('a code that could not be sent starts no countdown', async () => {
-    serve({ codeSent: false });
+  const writes = {
+    '获取验证码': { endpoint: 'sendCodeOfSetPayPwd', act: (mounted: MountedPage) => sendButton(mounted).trigger('click') },
+    '设置支付密码': { endpoint: 'updPayPwd', act: submit },
+  };
+  const writeCases = Object.keys(writes).flatMap((write) => failedAnswerNames.map((failure) => [write as keyof typeof writes, failure] as const));
+
+  it.each(writeCases)('"%s" failing with %s says why, starts no countdown and keeps the fields', async (write, failure) => {
+    const backend = serve();
     const mounted = await open();
-    await sendButton(mounted).trigger('click');
-    await vi.advanceTimersByTimeAsync(2_000);
+    await fill(mounted, textedCode, '654321', '654321');
+    backend.failing = { name: writes[write].endpoint, failure };
+    await writes[write].act(mounted);
+    await settle();
+    await vi.advanceTimersByTimeAsync(pastReceiveTimeoutMs);
+    expect(toasts(mounted)).toEqual([failedAnswers[failure].reason]);
     expect(sendButton(mounted).text()).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(values(mounted)).toEqual([textedCode, '654321', '654321']);
+    expect(visibleDialogs()).toEqual([]);
+
+    // The action stays available.
+    backend.failing = null;
+    await writes[write].act(mounted);
+    await settle();
+    expect(sentNames(backend)).toEqual([writes[write].endpoint, writes[write].endpoint]);
   });
 
   it('closing the page stops its countdown', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import PaymentSettingPage from './PaymentSettingPage.vue';
@@ -12,9 +13,11 @@ enableAutoUnmount(afterEach);
 interface Backend {
   settings: JsonMap;
   /** The answer to the next settings reads, instead of `settings`. */
-  settingsAnswer: (() => Response) | null;
+  settingsAnswer: (() => Promise<Response>) | null;
   /** A refusal of every change, with this message. */
   refuseChanges: string | null;
+  /** The endpoint (last path segment) that fails, and how. */
+  failing: { name: string; failure: FailedAnswerName } | null;
   /** The last path segment and the query of every request, in order. */
   requests: { name: string; query: Record<string, string> }[];
 }
@@ -23,8 +26,8 @@ const json = (body: unknown, status = 200) => new Response(JSON.stringify(body),
 
 /** A back end that keeps the settings and changes them as the simulator does; the password is 123456. */
 function serve(settings: JsonMap): Backend {
-  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, requests: [] };
-  const answers: Record<string, (query: Record<string, string>) => Response> = {
+  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, failing: null, requests: [] };
+  const answers: Record<string, (query: Record<string, string>) => Response | Promise<Response>> = {
     getPaySetting: () => backend.settingsAnswer?.() ?? json({ success: true, data: backend.settings }),
     checkPayPwd: (query) => json({ success: query.pwd === '123456' }),
     setPaySetting: ({ status, type }) => {
@@ -40,6 +43,7 @@ function serve(settings: JsonMap): Backend {
     const name = url.pathname.split('/').at(-1) ?? '';
     const query = Object.fromEntries(url.searchParams);
     backend.requests.push({ name, query });
+    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
     return Promise.resolve(answers[name]?.(query) ?? json({ success: false, msg: '未知接口' }));
   });
   return backend;
@@ -48,8 +52,8 @@ function serve(settings: JsonMap): Backend {
 const withPassword = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
 const PasswordPage = defineComponent({ render: () => h('p', 'password page') });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -134,7 +138,7 @@ describe('PaymentSettingPage', () => {
   it('a change the server takes but does not read back leaves the switch as read', async () => {
     const backend = serve(withPassword);
     await open();
-    backend.settingsAnswer = () => json({ success: true, data: withPassword });
+    backend.settingsAnswer = () => Promise.resolve(json({ success: true, data: withPassword }));
     await tap('免密支付');
     await enterPassword('123456');
     expect(changes(backend)).toHaveLength(1);
@@ -201,29 +205,78 @@ describe('PaymentSettingPage', () => {
     expect(changes(backend)).toHaveLength(1);
   });
 
-  it.each([
-    ['an HTTP failure', () => json({ success: false }, 500)],
-    ['a body that is no envelope', () => new Response('<html></html>', { headers: { 'Content-Type': 'text/html' } })],
-    ['a refusal', () => json({ success: false, msg: '系统繁忙' })],
-    ['settings that are no object', () => json({ success: true, data: [1, 1, 1] })],
-  ])('%s on reading back leaves the switches as they were, with no loading left', async (_case, answer) => {
+  it.each(failedAnswerNames)('%s on reading back leaves the switches as they were and says why, with no loading left', async (name) => {
     const backend = serve({ isAutoPay: 1, isSetPwd: 1, isNoSecretPay: 1 });
     const { host } = await open();
-    backend.settingsAnswer = answer;
+    backend.settingsAnswer = failedAnswers[name].answer;
     await tap('自动支付');
     await press('确定');
+    await settle(pastReceiveTimeoutMs);
     expect(changes(backend)).toHaveLength(1);
     expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'true' });
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: failedAnswers[name].reason }]);
     expect(host.callsOf('showLoading').length).toBe(host.callsOf('hideLoading').length);
   });
 
-  it('settings that cannot be read at first leave every switch off and asking for a password', async () => {
+  it.each([
+    ['HTTP 500', failedAnswers['HTTP 500'].answer, '网络异常，请稍后重试'],
+    ['a refusal carrying "msg"', failedAnswers['a refusal carrying "msg"'].answer, '系统繁忙'],
+    ['settings that are no object', () => Promise.resolve(json({ success: true, data: [1, 1, 1] })), '网络异常，请稍后重试'],
+  ])('%s at first shows why and no switch; "重新加载" reads again under the loading, and the switches work', async (_case, answer, reason) => {
     const backend = serve(withPassword);
-    backend.settingsAnswer = () => json({ success: false }, 503);
-    await open();
+    backend.settingsAnswer = answer;
+    const { wrapper, host } = await open();
+    expect(wrapper.get('[role="alert"]').text()).toContain(reason);
+    expect(document.querySelectorAll('[role="switch"]')).toHaveLength(0);
+    expect(wrapper.text()).not.toContain('支付密码');
+    expect(host.callsOf('showLoading')).toEqual([]);
+
+    backend.settingsAnswer = null;
+    await wrapper.findAll('button').find((button) => button.text() === '重新加载')!.trigger('click');
+    await settle();
+    expect(reads(backend)).toBe(2);
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
     expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
     await tap('免密支付');
-    expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
+    expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
+  });
+
+  it('shows no switch while the first settings are on their way', async () => {
+    const backend = serve(withPassword);
+    backend.settingsAnswer = failedAnswers['no answer'].answer;
+    await open();
+    expect(document.querySelectorAll('[role="switch"]')).toHaveLength(0);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  const writes = {
+    '免密支付 on': { settings: withPassword, endpoint: 'setPaySetting', confirm: () => enterPassword('123456'), readsBack: false },
+    '免密支付 off': { settings: { ...withPassword, isNoSecretPay: 1 }, endpoint: 'setPaySetting', confirm: () => press('确定'), readsBack: true },
+    'the password check of 免密支付 on': { settings: withPassword, endpoint: 'checkPayPwd', confirm: () => enterPassword('123456'), readsBack: false },
+  };
+  const writeCases = Object.keys(writes).flatMap((write) => failedAnswerNames.map((failure) => [write as keyof typeof writes, failure] as const));
+  // A refusal of the password check blames the password; every other failure says why it failed.
+  const toldFor = (write: keyof typeof writes, failure: FailedAnswerName): string =>
+    write === 'the password check of 免密支付 on' && !['HTTP 500', 'an HTML body', 'no answer'].includes(failure) ? '支付密码错误' : failedAnswers[failure].reason;
+
+  it.each(writeCases)('%s failing with %s says why and changes no switch', async (write, failure) => {
+    const { settings, endpoint, confirm, readsBack } = writes[write];
+    const backend = serve(settings);
+    const { host } = await open();
+    const before = shownSwitches();
+    backend.failing = { name: endpoint, failure };
+    await tap('免密支付');
+    await confirm();
+    await settle(pastReceiveTimeoutMs);
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: toldFor(write, failure) }]);
+    expect(shownSwitches()).toEqual(before);
+    expect(reads(backend)).toBe(readsBack ? 2 : 1);
+    if (endpoint === 'checkPayPwd') {
+      // The dialog stays with the digits typed, for another try.
+      expect(dialogTexts()).toEqual([expect.stringContaining('支付密码，已输入6位，共6位')]);
+      expect(changes(backend)).toEqual([]);
+    }
   });
 
   it('the tips of automatic payment show its text, left-aligned', async () => {

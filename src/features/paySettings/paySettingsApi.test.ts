@@ -47,23 +47,21 @@ describe('pay settings endpoints', () => {
     expect([host.callsOf('showLoading').length, host.callsOf('hideLoading').length]).toEqual([1, 1]);
   });
 
-  it.each([
-    ['setPaySetting', () => setPaySetting(api, true, PaySetting.withoutPwd), ['m']],
-    ['updatePwd', () => updatePwd(api, '111111', '654321'), ['m']],
-    ['sendCode', () => sendCode(api), []],
-  ])('%s: a refusal gives false, with its message as a toast where the page shows it', async (_case, call, toasts) => {
-    serve(json({ success: false, msg: 'm' }));
-    expect(await call()).toBe(false);
-    expect(host.callsOf('showToast').map((entry) => entry.arguments)).toEqual(toasts.map((message) => ({ message })));
-  });
-
-  it.each([
-    ['setPaySetting', () => setPaySetting(api, true, PaySetting.autoPay)],
+  const calls = [
+    ['setPaySetting', () => setPaySetting(api, true, PaySetting.withoutPwd)],
     ['updatePwd', () => updatePwd(api, '111111', '654321')],
     ['sendCode', () => sendCode(api)],
-  ])('%s: a failed exchange gives false and toasts nothing', async (_case, call) => {
+  ] as const;
+
+  it.each(calls)('%s: a refusal gives false, with its message as a toast', async (_case, call) => {
+    serve(json({ success: false, msg: 'm' }));
+    expect(await call()).toBe(false);
+    expect(host.callsOf('showToast').map((entry) => entry.arguments)).toEqual([{ message: 'm' }]);
+  });
+
+  it.each(calls)('%s: a failed exchange gives false and says the network failed', async (_case, call) => {
     serve(() => new Response('<html>busy</html>', { status: 502 }));
     expect(await call()).toBe(false);
-    expect(host.callsOf('showToast')).toEqual([]);
+    expect(host.callsOf('showToast').map((entry) => entry.arguments)).toEqual([{ message: '网络异常，请稍后重试' }]);
   });
 });

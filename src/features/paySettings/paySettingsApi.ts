@@ -1,5 +1,5 @@
 import type { Api } from '../../api/Api';
-import { readFlag, readFlagWithToast } from '../../api/read';
+import { readFlagWithToast } from '../../api/read';
 
 /** Which payment switch a change is about; the value is the server's "type". */
 export enum PaySetting {
@@ -7,7 +7,7 @@ export enum PaySetting {
   autoPay = 2,
 }
 
-/** Switches password-free or automatic payment on or off; a refusal shows the server's message. */
+/** Switches password-free or automatic payment on or off; a refusal or a failure is told with its reason. */
 export async function setPaySetting(api: Api, on: boolean, setting: PaySetting | null = null): Promise<boolean> {
   const envelope = await api.post('/blade-api/api/v2/user/setPaySetting', {
     query: { status: on ? 1 : 0, type: setting ?? -1, pwd: null },
@@ -15,12 +15,12 @@ export async function setPaySetting(api: Api, on: boolean, setting: PaySetting |
   return readFlagWithToast(envelope, api.host);
 }
 
-/** Has the server text the user a code for setting the pay password; whether it went out. */
+/** Has the server text the user a code for setting the pay password; whether it went out (if not, the user is told why). */
 export async function sendCode(api: Api): Promise<boolean> {
-  return readFlag(await api.get('/blade-api/api/v2/user/sendCodeOfSetPayPwd'));
+  return readFlagWithToast(await api.get('/blade-api/api/v2/user/sendCodeOfSetPayPwd'), api.host);
 }
 
-/** Sets the pay password with the texted code; a refusal shows the server's message. */
+/** Sets the pay password with the texted code; a refusal or a failure is told with its reason. */
 export async function updatePwd(api: Api, code: string, payPassword: string): Promise<boolean> {
   const envelope = await api.get('/blade-api/api/v2/user/updPayPwd', { query: { code, payPassword } });
   return readFlagWithToast(envelope, api.host);

@@ -8,9 +8,6 @@ export interface PaySwitches {
   payPwdSet: boolean;
 }
 
-/** Before the first answer every switch is off, and no password is known. */
-export const switchesOff: PaySwitches = Object.freeze({ autoPayOn: false, noSecretPayOn: false, payPwdSet: false });
-
 export function switchesOf(config: PayConfig): PaySwitches {
   return { autoPayOn: config.isAutoPay === 1, noSecretPayOn: config.isNoSecretPay === 1, payPwdSet: config.isSetPwd === 1 };
 }

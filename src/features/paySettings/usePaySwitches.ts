@@ -1,15 +1,19 @@
-import { readonly, shallowRef, type Ref } from 'vue';
+import { computed, type ComputedRef, type Ref } from 'vue';
+import type { ReadFailure } from '../../api/read';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
 import { showCommonDialog } from '../../ui/dialog/showCommonDialog';
+import { usePageRead, type PageReadOptions } from '../../ui/usePageRead';
 import { checkPassword, getPayConfig, type PaymentContext } from '../payment';
 import { setPaySetting, type PaySetting } from './paySettingsApi';
-import { switchChangeOf, switchesOf, switchesOff, type PaySwitches } from './paySwitches';
+import { switchChangeOf, switchesOf, type PaySwitches } from './paySwitches';
 
 export interface PaySwitchControls {
-  /** What the server said last; never changed here ahead of it. */
-  switches: Readonly<Ref<PaySwitches>>;
-  /** Reads the settings again; an answer without settings keeps the switches. */
-  reload: () => Promise<void>;
+  /** What the server said last; never changed here ahead of it. Unset until the settings were read. */
+  switches: ComputedRef<PaySwitches | undefined>;
+  /** Why the settings could not be read, while they never were. */
+  failure: Readonly<Ref<ReadFailure | undefined>>;
+  /** Reads the settings again; a failure keeps the switches and says why. */
+  reload: (options?: PageReadOptions) => Promise<void>;
   /** A tap on a switch: one change at a time, read back from the server afterwards. */
   change: GuardedAction<[PaySetting]>;
   /** Opens the pay password page and reads the settings again when it closes. */
@@ -18,14 +22,15 @@ export interface PaySwitchControls {
 
 /** The payment switches of the settings page over `context`. */
 export function usePaySwitches(context: PaymentContext): PaySwitchControls {
-  const switches = shallowRef<PaySwitches>(switchesOff);
+  const settings = usePageRead((options) => getPayConfig(context.api, options));
+  const switches = computed(() => (settings.value.value ? switchesOf(settings.value.value) : undefined));
 
-  async function reload(): Promise<void> {
-    const config = await getPayConfig(context.api);
-    if (config) switches.value = switchesOf(config);
+  async function reload(options: PageReadOptions = {}): Promise<void> {
+    await settings.load(options);
   }
 
   const change = inFlightGuard(async (setting: PaySetting) => {
+    if (!switches.value) return;
     const next = switchChangeOf(switches.value, setting);
     if (next.step === 'setPasswordFirst') {
       await showCommonDialog({ contentMsg: '请先设置支付密码' });
@@ -47,5 +52,5 @@ export function usePaySwitches(context: PaymentContext): PaySwitchControls {
     await reload();
   }
 
-  return { switches: readonly(switches), reload, change, openPasswordSetting };
+  return { switches, failure: settings.failure, reload, change, openPasswordSetting };
 }

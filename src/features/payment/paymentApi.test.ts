@@ -113,11 +113,11 @@ describe('payment endpoints', () => {
   });
 
   it.each([
-    [{ success: true }, true],
-    [{ success: false, msg: '密码错误' }, false],
-  ])('checks the pay password with loading: %j', async (body, right) => {
+    [{ success: true }],
+    [{ success: false, msg: '密码错误' }],
+  ])('checks the pay password with loading and answers the envelope: %j', async (body) => {
     serveBody(body);
-    expect(await checkPayPwd(api, '123456')).toBe(right);
+    expect(await checkPayPwd(api, '123456')).toEqual(body);
     expect(sent).toMatchObject([{ path: '/blade-api/api/v2/user/checkPayPwd', query: 'pwd=123456' }]);
     expect(loadingShown()).toBe(true);
   });

@@ -1,6 +1,6 @@
-import { jsonHeader, type Api } from '../../api/Api';
+import { jsonHeader, type Api, type RequestOptions } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { readFlag, readList, readRecord, type ReadResult } from '../../api/read';
+import { readList, readRecord, type ReadResult } from '../../api/read';
 import { CalculatePayInfo } from './model/CalculatePayInfo';
 import { ChargeCardInfo } from './model/ChargeCardInfo';
 import { CouponInfo } from './model/CouponInfo';
@@ -9,9 +9,9 @@ import { PayConfig } from './model/PayConfig';
 import { WalletListData } from './model/WalletListData';
 import { PayChannel } from './PayChannel';
 
-/** The user's payment settings. */
-export async function getPayConfig(api: Api): Promise<ReadResult<PayConfig>> {
-  const envelope = await api.get('/blade-api/api/v2/user/getPaySetting', { withLoading: false });
+/** The user's payment settings, asked without the loading indicator unless told. */
+export async function getPayConfig(api: Api, { withLoading = false }: Pick<RequestOptions, 'withLoading'> = {}): Promise<ReadResult<PayConfig>> {
+  const envelope = await api.get('/blade-api/api/v2/user/getPaySetting', { withLoading });
   return readRecord(envelope, (json) => PayConfig.fromJson(json));
 }
 
@@ -88,9 +88,9 @@ export async function h5Pay(api: Api, request: H5PayRequest): Promise<ReadResult
   return readRecord(envelope, (json) => HybridPayInfo.fromJson(json));
 }
 
-/** Whether the server accepts the pay password. */
-export async function checkPayPwd(api: Api, pwd: string): Promise<boolean> {
-  return readFlag(await api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } }));
+/** Has the server check the pay password; "success" says whether it is right, unless the exchange failed. */
+export function checkPayPwd(api: Api, pwd: string): Promise<Envelope> {
+  return api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } });
 }
 
 // The recharge request carries the user token in its query too.

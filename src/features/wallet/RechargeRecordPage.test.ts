@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { failedAnswers } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
 
@@ -11,13 +12,15 @@ const orderNo = (n: number): string => `2024050314201100${String(n).padStart(4, 
 const records = (from: number, count: number): JsonMap[] =>
   Array.from({ length: count }, (_, i) => ({ outTradeNo: orderNo(from + i), addTimeStr: '2024-05-03 14:20:11', moneyStr: '100.00', status: 1 }));
 
-/** Answers the recharge list from `pages` (by "pageNo"), recording the queries asked. */
-function serve(pages: Record<number, JsonMap[]>, total: number): URLSearchParams[] {
+/** Answers the recharge list from `pages` (by "pageNo"), recording the queries asked; `fail` answers a page instead. */
+function serve(pages: Record<number, JsonMap[]>, total: number, fail?: (pageNo: number) => Promise<Response> | undefined): URLSearchParams[] {
   const queries: URLSearchParams[] = [];
   vi.stubGlobal('fetch', (request: Request) => {
     const url = new URL(request.url);
     expect(url.pathname).toBe('/blade-api/api/v2/user/getRechargeList');
     queries.push(url.searchParams);
+    const failed = fail?.(Number(url.searchParams.get('pageNo')));
+    if (failed) return failed;
     const current = Number(url.searchParams.get('pageNo'));
     const data = { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) };
     return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
@@ -26,7 +29,7 @@ function serve(pages: Record<number, JsonMap[]>, total: number): URLSearchParams
 }
 
 let mounted: MountedPage;
-const controller = () => mounted.module.lists.rechargeRecords;
+const list = () => mounted.module.lists.rechargeRecords;
 const shownOrderNumbers = (text: string): string[] => Array.from(text.matchAll(/订单号：(\d+)/g), (match) => match[1]!);
 
 async function openPage() {
@@ -54,10 +57,10 @@ describe('RechargeRecordPage', () => {
     expect(shownOrderNumbers(wrapper.text())).toEqual(Array.from({ length: 20 }, (_, i) => orderNo(i + 1)));
 
     // What pulling up at the end of the list runs.
-    await controller().loadMoreData();
+    await list().loadMore();
     await flushPromises();
     expect(shownOrderNumbers(wrapper.text())).toEqual(Array.from({ length: 25 }, (_, i) => orderNo(i + 1)));
-    expect(controller().state.hasMore).toBe(false);
+    expect(list().state.status).toBe('finished');
     expect(queries.map((query) => Object.fromEntries(query))).toEqual([
       { pageNo: '1', pageNumber: '1', pageSize: '20' },
       { pageNo: '2', pageNumber: '2', pageSize: '20' },
@@ -74,9 +77,24 @@ describe('RechargeRecordPage', () => {
 
     serve({ 1: records(1, 3) }, 3);
     // What pulling down runs.
-    await controller().refreshData();
+    await list().refresh();
     await flushPromises();
     expect(shownOrderNumbers(wrapper.text())).toEqual([orderNo(1), orderNo(2), orderNo(3)]);
     expect(wrapper.text()).not.toContain('还没有充值记录～');
+  });
+
+  it.each(['HTTP 500', 'a refusal carrying "msg"'] as const)('a first page failing with %s shows why instead of the empty view; "重新加载" shows the records, under the loading', async (name) => {
+    const failure = failedAnswers[name];
+    serve({ 1: records(1, 3) }, 3, () => failure.answer());
+    const { wrapper, host } = await openPage();
+    expect(wrapper.get('[role="alert"]').text()).toContain(failure.reason);
+    expect(wrapper.text()).not.toContain('还没有充值记录～');
+
+    serve({ 1: records(1, 3) }, 3);
+    await wrapper.findAll('button').find((button) => button.text() === '重新加载')!.trigger('click');
+    await flushPromises();
+    expect(shownOrderNumbers(wrapper.text())).toEqual([orderNo(1), orderNo(2), orderNo(3)]);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(host.callsOf('showLoading')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { Api } from '../../api/Api';
+import type { Api, RequestOptions } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { ReadFailure, readRecord, type ReadResult } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
@@ -19,9 +19,9 @@ export async function getRefundRecordList(api: Api, params: PagingParams): Promi
   return readRecord(envelope, (data) => RefundRecordData.fromJson(data));
 }
 
-/** The user's account summary with the wallet balance, asked without the loading indicator. */
-export async function getUserInfo(api: Api): Promise<ReadResult<UserInfoBean>> {
-  const envelope = await api.get('/blade-api/v3/appUser/getUserInfo', { withLoading: false });
+/** The user's account summary with the wallet balance, asked without the loading indicator unless told. */
+export async function getUserInfo(api: Api, { withLoading = false }: Pick<RequestOptions, 'withLoading'> = {}): Promise<ReadResult<UserInfoBean>> {
+  const envelope = await api.get('/blade-api/v3/appUser/getUserInfo', { withLoading });
   return readRecord(envelope, (data) => UserInfoBean.fromJson(data));
 }
 
@@ -33,7 +33,12 @@ export async function getApplyRefundInfo(api: Api): Promise<ReadResult<ApplyRefu
   return info instanceof ReadFailure || info.refundContent ? info : ReadFailure.unreadable();
 }
 
-/** Applies for a refund of the whole refundable amount; the page judges the answer by its "code". */
+/** Applies for a refund of the whole refundable amount; `refundAccepted` judges the answer. */
 export function applyRefund(api: Api): Promise<Envelope> {
   return api.post('/blade-api/api/v2/user/applyRefund');
+}
+
+/** Whether the server took the application: "code" 200, and "success" true as well. */
+export function refundAccepted(answer: Envelope): boolean {
+  return answer.success && answer.code === 200;
 }

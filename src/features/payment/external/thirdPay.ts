@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { messageOf } from '../../../api/envelope';
+import { failureReason } from '../../../api/envelope';
 import { pageOf } from '../../../router/PageSetup';
 import { setLastPayChannel } from '../lastPayChannel';
 import { PayChannel } from '../PayChannel';
@@ -29,5 +29,5 @@ export async function launchThirdPay(context: PaymentContext, content: string, c
 export async function preparePay(context: PaymentContext, amountText: string, channel: PayChannel): Promise<PayOutcome> {
   const envelope = await h5ThirdPay(context.api, channel, amountText);
   if (envelope.success) return launchThirdPay(context, typeof envelope.data === 'string' ? envelope.data : '', channel);
-  return { result: PayResult.ERROR_MESSAGE, message: messageOf(envelope) ?? '' };
+  return { result: PayResult.ERROR_MESSAGE, message: failureReason(envelope) };
 }

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, h, ref } from 'vue';
+import { failureReason } from '../../../api/envelope';
 import { inFlightGuard } from '../../../core/inFlightGuard';
 import { showCommonDialog, type CloseDialog } from '../../../ui/dialog/showCommonDialog';
 import type { PaymentContext } from '../paymentContext';
@@ -25,8 +26,10 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
   if (!passwordNeeded(fromOrderDetail, options.needThirdPay ?? false, options.payConfig)) return true;
   const pin = ref('');
   const verify = inFlightGuard(async (close: CloseDialog) => {
-    if (await checkPayPwd(context.api, pin.value)) close();
-    else context.api.host.toast(fromOrderDetail ? '密码不正确' : '支付密码错误');
+    const answer = await checkPayPwd(context.api, pin.value);
+    if (answer.success) close();
+    // Only the server's refusal blames the password; a failed exchange says what failed.
+    else context.api.host.toast(answer.failure ? failureReason(answer) : fromOrderDetail ? '密码不正确' : '支付密码错误');
   });
   const closedWith = await showCommonDialog({
     titleText: '输入支付密码',

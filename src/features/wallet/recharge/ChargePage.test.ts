@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
 import { pageOf } from '../../../router/PageSetup';
 import { shownDialogs } from '../../../ui/dialog/showCommonDialog';
+import { failedAnswers, type FailedAnswerName } from '../../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
 import { PayChannel, PayResult, preparePay, type PayOutcome } from '../../payment';
@@ -20,14 +21,17 @@ const handedOver: PayOutcome = { result: PayResult.PAY_SUCCESS, message: '支付
 interface Backend {
   /** The balance the next "getUserInfo" answers; undefined leaves the key out. */
   balance: number | undefined;
+  /** How "getUserInfo" fails, while it does. */
+  balanceFailure: FailedAnswerName | null;
   paths: string[];
 }
 
 function serve(balance: number | undefined): Backend {
-  const backend: Backend = { balance, paths: [] };
+  const backend: Backend = { balance, balanceFailure: null, paths: [] };
   vi.stubGlobal('fetch', (request: Request) => {
     const path = new URL(request.url).pathname;
     backend.paths.push(path);
+    if (backend.balanceFailure && path.endsWith('/getUserInfo')) return failedAnswers[backend.balanceFailure].answer();
     const data = path.endsWith('/getUserInfo')
       ? { appUserId: 'u1', appUserNick: '王子涵', balance: backend.balance, enterpriseBalance: 120 }
       : { records: [], total: 0, size: 20, current: 1, pages: 0 };
@@ -56,7 +60,8 @@ async function open(props: JsonMap = {}): Promise<MountedPage> {
 
 const field = () => mounted.wrapper.get<HTMLInputElement>('input[aria-label="充值金额"]');
 const highlighted = () => mounted.wrapper.findAll('button[aria-pressed="true"]').map((button) => button.text());
-const button = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text)!;
+const findButton = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text);
+const button = (text: string) => findButton(text)!;
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const dialogTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.textContent);
@@ -305,6 +310,52 @@ describe('ChargePage after the hand-over', () => {
     await button('充值记录').trigger('click');
     await settle();
     expect(recordLoads(backend)).toBe(1);
+    expect(onRecords()).toBe(true);
+  });
+});
+
+describe('ChargePage without the balance', () => {
+  it.each(['HTTP 500', 'a refusal carrying "msg"'] as const)('a balance read failing with %s on opening shows why and offers no top-up; "重新加载" reads it under the loading', async (name) => {
+    const backend = serve(36.5);
+    backend.balanceFailure = name;
+    await open();
+    expect(mounted.wrapper.get('[role="alert"]').text()).toContain(failedAnswers[name].reason);
+    expect(findButton('确认充值')).toBeUndefined();
+    expect(mounted.wrapper.find('input[aria-label="充值金额"]').exists()).toBe(false);
+    expect(mounted.host.callsOf('showLoading')).toEqual([]);
+
+    backend.balanceFailure = null;
+    await button('重新加载').trigger('click');
+    await settle();
+    expect(balanceChecks(backend)).toBe(2);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(1);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+    expect(field().element.value).toBe('100');
+
+    // The balance read again is the one a top-up is compared with.
+    await confirmTopUp();
+    backend.balance = 136.5;
+    await resume();
+    await settle();
+    expect(onRecords()).toBe(true);
+  });
+
+  it('a check that fails on return says why, and the next return checks again', async () => {
+    const backend = serve(36.5);
+    await open();
+    await confirmTopUp();
+    backend.balanceFailure = 'HTTP 500';
+    await resume();
+    await settle();
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(onRecords()).toBe(false);
+    expect(button('确认充值').exists()).toBe(true);
+
+    backend.balanceFailure = null;
+    backend.balance = 136.5;
+    await resume();
+    await settle();
+    expect(balanceChecks(backend)).toBe(3);
     expect(onRecords()).toBe(true);
   });
 });

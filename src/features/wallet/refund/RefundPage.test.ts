@@ -29,11 +29,13 @@ interface Backend {
   summary: JsonMap;
   /** The envelope of an application. */
   application: JsonMap;
+  /** Summary reads get no answer. */
+  hold: boolean;
   paths: string[];
 }
 
 function serve(summaryEnvelope: JsonMap, application: JsonMap = { success: true, code: 200, msg: '操作成功' }): Backend {
-  const backend: Backend = { summary: summaryEnvelope, application, paths: [] };
+  const backend: Backend = { summary: summaryEnvelope, application, hold: false, paths: [] };
   const answers: Record<string, () => JsonMap> = {
     '/blade-api/api/v2/user/applyRefundInfo': () => backend.summary,
     '/blade-api/api/v2/user/applyRefund': () => backend.application,
@@ -42,6 +44,7 @@ function serve(summaryEnvelope: JsonMap, application: JsonMap = { success: true,
   vi.stubGlobal('fetch', (request: Request) => {
     const path = new URL(request.url).pathname;
     backend.paths.push(`${request.method} ${path}`);
+    if (backend.hold && path.endsWith('/applyRefundInfo')) return new Promise<never>(() => undefined);
     const body = answers[path]?.() ?? { success: false, msg: '未知接口' };
     return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
   });
@@ -68,7 +71,8 @@ async function open(): Promise<MountedPage> {
   return mounted;
 }
 
-const submitButton = () => mounted.wrapper.findAll('button').find((button) => button.text() === '提交申请')!;
+const button = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text);
+const submitButton = () => button('提交申请')!;
 const labelColour = () => themeColour(submitButton().element.closest<HTMLElement>('.common-button')!.style.getPropertyValue('--common-button-color'));
 const shownText = () => mounted.wrapper.text();
 const rules = () => mounted.wrapper.findAll('.refund-page__rule').map((line) => line.text());
@@ -104,24 +108,39 @@ describe('RefundPage summary', () => {
   });
 
   it.each([
-    ['a failed request', { success: false, msg: '服务繁忙' }],
-    ['a summary without its rules list', accepted(summary({ refundContent: undefined }))],
-    ['rules that are no list', accepted(summary({ refundContent: '不可退' }))],
-    ['"data" that is no object', accepted(['36.50'])],
-  ])('%s leaves every amount at 0.00, no rules and the button idle', async (_case, envelope) => {
+    ['a refusal', { success: false, msg: '服务繁忙' }, '服务繁忙'],
+    ['a failed exchange', { withoutSuccess: true }, '网络异常，请稍后重试'],
+    ['a summary without its rules list', accepted(summary({ refundContent: undefined })), '网络异常，请稍后重试'],
+    ['rules that are no list', accepted(summary({ refundContent: '不可退' })), '网络异常，请稍后重试'],
+    ['"data" that is no object', accepted(['36.50']), '网络异常，请稍后重试'],
+  ])('%s shows why instead of the amounts, with no "提交申请"; "重新加载" reads again under the loading', async (_case, envelope, reason) => {
     const backend = serve(envelope);
     const { host } = await open();
-    expect(shownText()).toContain('可退款金额（元）0.00');
-    expect(shownText()).toContain('总金额¥0.00');
-    expect(shownText()).toContain('不可退金额¥0.00');
-    expect(shownText()).toContain('支付宝退回金额 ¥0.00');
-    expect(shownText()).toContain('微信退回金额 ¥0.00');
-    expect(rules()).toEqual([]);
-    expect(labelColour()).toBe('#ffffff80');
+    expect(mounted.wrapper.get('[role="alert"]').text()).toContain(reason);
+    expect(shownText()).not.toContain('0.00');
+    expect(shownText()).not.toContain('可退款金额');
+    expect(button('提交申请')).toBeUndefined();
     expect(host.callsOf('showLoading')).toHaveLength(1);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
+
+    backend.summary = accepted(summary());
+    await button('重新加载')!.trigger('click');
+    await settle();
+    expect(summaryReads(backend)).toBe(2);
+    expect(host.callsOf('showLoading')).toHaveLength(2);
+    expect(mounted.wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(shownText()).toContain('可退款金额（元）36.50');
+    expect(labelColour()).toBe('#fff');
     await submit();
-    expect(applications(backend)).toBe(0);
+    expect(applications(backend)).toBe(1);
+  });
+
+  it('shows neither amounts nor "提交申请" while the first summary is on its way', async () => {
+    const backend = serve(accepted(summary()));
+    backend.hold = true;
+    await open();
+    expect(shownText()).not.toContain('0.00');
+    expect(button('提交申请')).toBeUndefined();
   });
 
   it('wrongly typed amounts show as 0.00, and an empty rules list shows nothing', async () => {
@@ -146,7 +165,7 @@ describe('RefundPage summary', () => {
   it('"退款记录" refreshes the records and opens them', async () => {
     const backend = serve(accepted(summary()));
     await open();
-    await mounted.wrapper.findAll('button').find((button) => button.text() === '退款记录')!.trigger('click');
+    await button('退款记录')!.trigger('click');
     await settle();
     expect(count(backend, 'GET /blade-api/api/v2/user/refundRecord')).toBe(1);
     expect(onRecords()).toBe(true);
@@ -187,15 +206,11 @@ describe('RefundPage application', () => {
     expect(labelColour()).toBe('#ffffff80');
   });
 
-  it.each([
-    ['a refusal', { success: false, code: 400, msg: '暂无可退款金额' }, '暂无可退款金额'],
-    ['"success" without code 200', { success: true, code: 500, msg: '退款通道维护中' }, '退款通道维护中'],
-    ['the local failure envelope', { withoutSuccess: true }, ''],
-  ])('%s shows its "msg" in the common dialog and stays', async (_case, application, message) => {
-    const backend = serve(accepted(summary()), application);
+  it('"success" with a "code" other than 200 is a refusal: its "msg" in the common dialog, and the page stays', async () => {
+    const backend = serve(accepted(summary()), { success: true, code: 500, msg: '退款通道维护中' });
     await open();
     await submit();
-    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual([message]);
+    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual(['退款通道维护中']);
     expect(toasts()).toEqual([]);
     expect(onRecords()).toBe(false);
     expect(summaryReads(backend)).toBe(1);
