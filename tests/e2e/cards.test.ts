@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { backend, openModule, pageTitle, phone, scrollPhone, settled } from './support';
+import { backend, failures, openModule, pageTitle, phone, reasonFor, scrollPhone, settled } from './support';
 
 const cardListPath = '/activity/api/cardCoupon/getCardList';
 const couponListPath = '/activity/api/cardCoupon/getCouponList';
@@ -223,7 +223,7 @@ test.describe('卡券', () => {
     await expect(description(module).locator('script, [onerror]')).toHaveCount(0);
   });
 
-  test('a detail without a description, or whose request fails, shows only its tile', async ({ page }) => {
+  test('a detail without a description shows only its tile; one whose request fails says why under it, and "重新加载" reads it', async ({ page }) => {
     const catalogue = await seededCatalogue(page);
     const absentIndex = catalogue.chargeCards.findIndex((entry) => entry.describe === null);
     const module = await openModule(page, { route: 'cardCouponPage' });
@@ -235,15 +235,21 @@ test.describe('卡券', () => {
     await detailAnswered(page, cardDetailPath, 1);
     await settled(module);
     await expect(description(module)).toBeEmpty();
+    await expect(module.getByRole('alert')).toHaveCount(0);
 
     await module.getByRole('button', { name: '返回' }).click();
-    await backend(page.request).fault({ path: cardDetailPath, status: 500, times: 1 });
+    await backend(page.request).fault({ path: cardDetailPath, ...failures['HTTP 500'], times: 1 });
     await tiles.first().click();
     await expect(pageTitle(module, '充电卡详情')).toBeVisible();
     await expect(headerTile(module, cardTiles)).toHaveText([cardText(catalogue.chargeCards[0]!.card)]);
     await detailAnswered(page, cardDetailPath, 2);
-    await settled(module);
-    await expect(description(module)).toBeEmpty();
+    await expect(module.getByRole('alert')).toContainText(reasonFor('HTTP 500'));
+    await expect(description(module)).toHaveCount(0);
+
+    await module.getByRole('alert').getByRole('button', { name: '重新加载' }).click();
+    await detailAnswered(page, cardDetailPath, 3);
+    await expect(description(module).getByText('充电结束后自动抵扣')).toBeVisible();
+    await expect(module.getByRole('alert')).toHaveCount(0);
   });
 
   test('opened again, the page shows each list as it was left, without asking again', async ({ page }) => {

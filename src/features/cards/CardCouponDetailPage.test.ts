@@ -11,13 +11,18 @@ enableAutoUnmount(afterEach);
 const card = ChargeCardInfo.fromJson({ id: 'CARD1001', cardName: '季度充电卡', cardType: '季卡', accountBalance: '161.63', consumeAmount: '38.37' });
 const coupon = CouponInfo.fromJson({ id: 'COUPON1001', couponName: '满100减15元券', couponMoney: '15' });
 
-/** Answers the detail request with `answer`, recording the path and query asked. */
-function serve(answer: JsonMap): string[] {
+/** An answer of the server: an envelope, or a whole response. */
+type Answer = JsonMap | (() => Response);
+
+/** Answers the detail requests with `answers` in turn (the last one from then on), recording the path and query asked. */
+function serve(...answers: Answer[]): string[] {
   const asked: string[] = [];
   vi.stubGlobal('fetch', (request: Request) => {
     const url = new URL(request.url);
     asked.push(`${url.pathname}?${url.searchParams}`);
-    return Promise.resolve(new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } }));
+    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+    const response = typeof answer === 'function' ? answer() : new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
+    return Promise.resolve(response);
   });
   return asked;
 }
@@ -53,14 +58,18 @@ const kinds: Kind[] = [
 
 const description = '<ul><li>有效期内可用</li></ul><p><b>充电结束后自动抵扣</b></p><img src="x" onerror="window.markupRan = true"><script>window.markupRan = true</script>';
 
-async function open(kind: Kind, answer: JsonMap) {
-  const asked = serve(answer);
-  vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
-  const mounted = mountPage(pageOf(CardCouponDetailPage, kind.props), { under: blankPage });
+async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(400);
   await flushPromises();
+}
+
+async function open(kind: Kind, ...answers: Answer[]) {
+  const asked = serve(...answers);
+  vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
+  const mounted = mountPage(pageOf(CardCouponDetailPage, kind.props), { under: blankPage });
+  await settle();
   const page = mounted.wrapper.get('.app-scaffold');
-  const html = page.get('.server-html');
+  const html = () => page.get('.server-html');
   const tile = page.get('.card-item, .coupon-item');
   return { ...mounted, asked, page, html, tile };
 }
@@ -76,7 +85,8 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
   });
 
   it('shows the record as header, then the description as safe HTML, loaded once', async () => {
-    const { asked, page, html, tile } = await open(kind, { success: true, data: { id: kind.props.id, [kind.describeKey]: description } });
+    const { asked, page, html: body, tile } = await open(kind, { success: true, data: { id: kind.props.id, [kind.describeKey]: description } });
+    const html = body();
     expect(page.get('h1').text()).toBe(kind.title);
     expect(tile.text()).toBe(kind.header);
     expect(html.findAll('li').map((item) => item.text())).toEqual(['有效期内可用']);
@@ -89,10 +99,32 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
   it.each([
     ['absent', { success: true, data: { id: 'x' } }],
     ['not text', { success: true, data: { [kind.describeKey]: 42 } }],
-    ['refused', { success: false, msg: '不存在' }],
   ])('leaves the body under the header empty when the description is %s', async (_case, answer) => {
-    const { html, tile } = await open(kind, answer);
+    const { html, tile, page } = await open(kind, answer);
     expect(tile.text()).toBe(kind.header);
-    expect(html.element.childNodes).toHaveLength(0);
+    expect(html().element.childNodes).toHaveLength(0);
+    expect(page.find('[role="alert"]').exists()).toBe(false);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['HTTP 500', () => new Response('', { status: 500 }), '网络异常，请稍后重试'],
+    ['an HTML body', () => new Response('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }), '网络异常，请稍后重试'],
+    ['a refusal with "msg"', { success: false, code: 400, msg: '充电卡不存在' }, '充电卡不存在'],
+    ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
+    ['"data" that is no object', { success: true, data: 'detail' }, '网络异常，请稍后重试'],
+  ])('a read that fails with %s shows why under the header; "重新加载" reads again with the loading shown', async (_case, failure, reason) => {
+    const { page, tile, host, asked } = await open(kind, failure, { success: true, data: { [kind.describeKey]: description } });
+    expect(tile.text()).toBe(kind.header);
+    expect(page.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(page.find('.server-html').exists()).toBe(false);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+
+    await page.get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(page.find('[role="alert"]').exists()).toBe(false);
+    expect(page.get('.server-html b').text()).toBe('充电结束后自动抵扣');
+    expect(host.callsOf('showLoading')).toHaveLength(2);
+    expect(host.callsOf('hideLoading')).toHaveLength(2);
+    expect(asked).toEqual([kind.request, kind.request]);
   });
 });

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { useApi } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
+import { useHost } from '../../bridge/ZTNoxelPlugin';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import CardCouponPage from './CardCouponPage.vue';
-import { ChargeCardInfoController, chargeCardListKey } from './ChargeCardInfoController';
-import { CouponInfoController, couponListKey } from './CouponInfoController';
+import { chargeCardListKey, createChargeCardList, type ChargeCardList } from './chargeCardList';
+import { couponListKey, createCouponList, type CouponList } from './couponList';
 
 enableAutoUnmount(afterEach);
 
@@ -20,8 +21,11 @@ const catalogue: Record<string, Record<string, JsonMap[]>> = {
   getCouponList: { 1: [coupon('Q1'), coupon('Q2')], 2: [coupon('Q3')], 3: [] },
 };
 
-/** Serves the lists (one page each, `empty` ones without records), recording "list type" per request. */
-function serve(empty: string[] = []): string[] {
+/**
+ * Serves the lists (one page each, `empty` ones without records, `failing` ones with `failure` as
+ * the answer), recording "list type" per request.
+ */
+function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = { success: false, msg: '系统繁忙' }): string[] {
   const asked: string[] = [];
   vi.stubGlobal('fetch', (request: Request) => {
     const url = new URL(request.url);
@@ -30,14 +34,15 @@ function serve(empty: string[] = []): string[] {
     asked.push(`${list} ${type}`);
     const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
     const data = { records, total: records.length, size: 20, current: 1, pages: 1 };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+    const body = failing.includes(list) ? failure : { success: true, data };
+    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
   });
   return asked;
 }
 
 interface Lists {
-  cards?: ChargeCardInfoController;
-  coupons?: CouponInfoController;
+  cards?: ChargeCardList;
+  coupons?: CouponList;
 }
 
 /** The page with its two lists, created once over the module's client and kept in `lists`, as the module keeps them. */
@@ -45,8 +50,10 @@ function pageWith(lists: Lists) {
   return defineComponent({
     setup() {
       const api = useApi();
-      provide(chargeCardListKey, (lists.cards ??= new ChargeCardInfoController(api)));
-      provide(couponListKey, (lists.coupons ??= new CouponInfoController(api)));
+      const host = useHost();
+      const toast = (text: string): void => host.toast(text);
+      provide(chargeCardListKey, (lists.cards ??= createChargeCardList(api, toast)));
+      provide(couponListKey, (lists.coupons ??= createCouponList(api, toast)));
       return () => h(CardCouponPage);
     },
   });
@@ -142,6 +149,29 @@ describe('CardCouponPage', () => {
   });
 
   it.each([
+    ['getCardList', '充电卡', '您暂时还没有充电卡～', cardNames, ['卡CARD1', '卡CARD2', '卡CARD3']],
+    ['getCouponList', '优惠券', '您暂时还没有优惠券～', couponNames, ['券Q1', '券Q2']],
+  ])('a first page of %s that fails shows why under the chips, not the empty view; "重新加载" loads it', async (list, title, emptyText, names, shown) => {
+    const asked = serve([], [list]);
+    const { wrapper, host } = await openPage();
+    await tab(wrapper, title).trigger('click');
+    await settle();
+    const panel = wrapper.findAll('[role="tabpanel"]')[title === '充电卡' ? 0 : 1]!;
+    expect(panel.get('[role="alert"]').text()).toBe('系统繁忙重新加载');
+    expect(panel.text()).not.toContain(emptyText);
+    expect(panel.findAll('.category-tab__chip')).not.toHaveLength(0);
+
+    serve();
+    const loadings = host.callsOf('showLoading').length;
+    await panel.get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(names(wrapper)).toEqual(shown);
+    expect(panel.find('[role="alert"]').exists()).toBe(false);
+    expect(host.callsOf('showLoading')).toHaveLength(loadings + 1);
+    expect(asked.filter((request) => request.startsWith(list))).toHaveLength(1);
+  });
+
+  it.each([
     ['充电卡', '.card-item', { type: 1, id: 'CARD2' }],
     ['优惠券', '.coupon-item', { type: 2, id: 'Q2' }],
   ])('a tap on a tile of %s opens its detail with the record as header', async (title, tile, props) => {
@@ -153,7 +183,7 @@ describe('CardCouponPage', () => {
     await wrapper.findAll(tile)[1]!.trigger('click');
     await settle();
     const list = title === '充电卡' ? lists.cards : lists.coupons;
-    expect(navigator.top()?.page.props).toEqual({ ...props, header: list?.state.data[1] });
+    expect(navigator.top()?.page.props).toEqual({ ...props, header: list?.data[1] });
   });
 
   it('shows each list as it was left when the page is opened again, without asking again', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import { createTestModule } from '../../testing/testModule';
-import type { CategoryListController } from './CategoryListController';
-import { ChargeCardInfoController } from './ChargeCardInfoController';
-import { CouponInfoController } from './CouponInfoController';
+import { createChargeCardList, type ChargeCardList } from './chargeCardList';
+import { createCouponList, type CouponList } from './couponList';
+import { chargeCardTabs, couponTabs, type CategoryTabs } from './model/CategoryTabBase';
 
 const cardListPath = '/activity/api/cardCoupon/getCardList';
 const couponListPath = '/activity/api/cardCoupon/getCouponList';
@@ -28,17 +28,21 @@ function serve(total: number, failing: string[] = []): string[] {
   return asked;
 }
 
+type CategoryList = ChargeCardList | CouponList;
+
 interface ListKind {
   name: string;
   path: string;
-  create(api: Api): CategoryListController<{ id?: string }>;
+  tabs: CategoryTabs;
+  create(api: Api, toast: (text: string) => void): CategoryList;
 }
 
-const cards: ListKind = { name: 'cards', path: cardListPath, create: (api) => new ChargeCardInfoController(api) };
-const coupons: ListKind = { name: 'coupons', path: couponListPath, create: (api) => new CouponInfoController(api) };
+const cards: ListKind = { name: 'cards', path: cardListPath, tabs: chargeCardTabs, create: createChargeCardList };
+const coupons: ListKind = { name: 'coupons', path: couponListPath, tabs: couponTabs, create: createCouponList };
 
-const newList = (kind: ListKind) => kind.create(createTestModule().module.api);
-const ids = (controller: CategoryListController<{ id?: string }>) => controller.state.data.map((record) => record.id);
+const newList = (kind: ListKind, toast: (text: string) => void = () => undefined) => kind.create(createTestModule().module.api, toast);
+const ids = (list: CategoryList) => list.data.map((record) => record.id);
+const chip = (kind: ListKind, index: number) => kind.tabs[index] ?? kind.tabs[0];
 
 describe('card and coupon lists', () => {
   afterEach(() => {
@@ -50,10 +54,10 @@ describe('card and coupon lists', () => {
     [coupons, ['未使用', '已使用', '已过期']],
   ])('$name start on their first chip and ask for its type', async (kind, names) => {
     const asked = serve(3);
-    const controller = newList(kind);
-    expect(controller.tabs.map((tab) => tab.name)).toEqual(names);
-    await controller.ensureLoaded();
-    expect(controller.selectedTabIndex).toBe(0);
+    const list = newList(kind);
+    expect(kind.tabs.map((tab) => tab.name)).toEqual(names);
+    await list.ensureLoaded();
+    expect(list.state.filter).toBe(kind.tabs[0]);
     expect(asked).toEqual([`${kind.path} 1 1`]);
   });
 
@@ -65,40 +69,55 @@ describe('card and coupon lists', () => {
     { kind: coupons, index: 2, name: '已过期', type: '3' },
   ])('$kind.name chip $index, "$name", asks for type $type from the first page and on every page after', async ({ kind, index, name, type }) => {
     const asked = serve(25);
-    const controller = newList(kind);
-    await controller.ensureLoaded();
+    const list = newList(kind);
+    await list.ensureLoaded();
     asked.length = 0;
 
-    await controller.selectTab(index);
-    await controller.loadMoreData();
-    expect(controller.currentTab).toEqual({ name, type: Number(type) });
-    expect(controller.selectedTabIndex).toBe(index);
+    await list.setFilter(chip(kind, index));
+    await list.loadMore();
+    expect(list.state.filter).toEqual({ name, type: Number(type) });
     expect(asked).toEqual([`${kind.path} ${type} 1`, `${kind.path} ${type} 2`]);
-    expect(ids(controller)).toEqual(Array.from({ length: 25 }, (_, i) => `${type}-${i + 1}`));
-    expect(controller.state.hasMore).toBe(false);
+    expect(ids(list)).toEqual(Array.from({ length: 25 }, (_, i) => `${type}-${i + 1}`));
+    expect(list.state.status).toBe('finished');
   });
 
-  it.each([cards, coupons])('$name reload from the first page when the chip shown is tapped again', async (kind) => {
+  it.each([cards, coupons])('$name reload from the first page when the chip shown is chosen again', async (kind) => {
     const asked = serve(45);
-    const controller = newList(kind);
-    await controller.selectTab(1);
-    await controller.loadMoreData();
-    expect(ids(controller)).toHaveLength(40);
+    const list = newList(kind);
+    await list.setFilter(chip(kind, 1));
+    await list.loadMore();
+    expect(ids(list)).toHaveLength(40);
     asked.length = 0;
 
-    await controller.selectTab(1);
+    await list.setFilter(chip(kind, 1));
     expect(asked).toEqual([`${kind.path} 2 1`]);
-    expect(ids(controller)).toEqual(Array.from({ length: 20 }, (_, i) => `2-${i + 1}`));
-    expect(controller.state).toMatchObject({ pageNo: 2, hasMore: true });
+    expect(ids(list)).toEqual(Array.from({ length: 20 }, (_, i) => `2-${i + 1}`));
+    expect(list.state).toMatchObject({ pageNo: 2, status: 'idle' });
   });
 
-  it('keeps the chip chosen and an empty list when its first page fails', async () => {
+  it('keeps the chip chosen and says why when its first page fails; a retry loads it', async () => {
     serve(25, ['2']);
-    const controller = newList(cards);
-    await controller.ensureLoaded();
-    await controller.selectTab(1);
-    expect(controller.currentTab.name).toBe('已过期');
-    expect(controller.state).toMatchObject({ pageNo: 1, hasMore: false, data: [] });
+    const list = newList(cards);
+    await list.ensureLoaded();
+    await list.setFilter(chip(cards, 1));
+    expect(list.state.filter.name).toBe('已过期');
+    expect(list.state).toMatchObject({ status: 'failed', pages: [], failure: { reason: '系统繁忙' } });
+
+    serve(25);
+    await list.retry();
+    expect(ids(list)).toHaveLength(20);
+    expect(list.state).toMatchObject({ status: 'idle', failure: undefined });
+  });
+
+  it('a refresh that fails keeps the cards shown and toasts why', async () => {
+    serve(3);
+    const toast = vi.fn();
+    const list = newList(cards, toast);
+    await list.ensureLoaded();
+    serve(3, ['1']);
+    await list.refresh();
+    expect(ids(list)).toEqual(['1-1', '1-2', '1-3']);
+    expect(toast).toHaveBeenCalledWith('系统繁忙');
   });
 
   it.each([
@@ -107,8 +126,8 @@ describe('card and coupon lists', () => {
     [2, false],
   ])('coupons of chip %i are marked usable: %j', async (index, usable) => {
     serve(3);
-    const controller = new CouponInfoController(createTestModule().module.api);
-    await controller.selectTab(index);
-    expect(controller.state.data.map((coupon) => coupon.isValid)).toEqual([usable, usable, usable]);
+    const list = createCouponList(createTestModule().module.api, () => undefined);
+    await list.setFilter(chip(coupons, index));
+    expect(list.data.map((coupon) => coupon.isValid)).toEqual([usable, usable, usable]);
   });
 });

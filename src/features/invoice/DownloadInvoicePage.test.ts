@@ -1,18 +1,20 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
+import { saveImageWaitMs } from '../../platform/imageSaver';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import DownloadInvoicePage from './DownloadInvoicePage.vue';
-import { accepted, invoiceTestServer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 
 enableAutoUnmount(afterEach);
 
 // A 1 by 1 pixel PNG.
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -20,22 +22,25 @@ async function settle(): Promise<void> {
 let mounted: MountedPage;
 let server: InvoiceTestServer;
 
-async function open(answer: JsonMap, props: JsonMap = { invoiceUrl: 'invoices/1.png' }, saved: unknown = true): Promise<VueWrapper> {
+async function open(answer: Answer, props: JsonMap = { invoiceUrl: 'invoices/1.png' }, saved: () => unknown = () => true): Promise<VueWrapper> {
   server = invoiceTestServer({ getInvoiceFile: answer });
   vi.stubGlobal('fetch', server.fetch);
   mounted = mountPage(pageOf(DownloadInvoicePage, props), { under: blankPage });
   mounted.host.setHandler('getPlatform', () => 'android');
-  mounted.host.setHandler('saveImage', () => saved);
-  await settle();
+  mounted.host.setHandler('saveImage', saved);
+  // Long enough for a request that gets no answer to give up.
+  await settle(receiveTimeoutMs);
   return mounted.wrapper;
 }
 
 const image = (wrapper: VueWrapper) => wrapper.find('.download-invoice__image');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 
+const failureView = (wrapper: VueWrapper) => wrapper.find('[role="alert"]');
+
 async function save(wrapper: VueWrapper): Promise<void> {
   await wrapper.get('.download-invoice__save button').trigger('click');
-  await settle();
+  await settle(saveImageWaitMs);
 }
 
 beforeEach(() => {
@@ -66,13 +71,18 @@ describe('DownloadInvoicePage', () => {
   });
 
   it.each([
-    ['false', false],
-    ['another value', 'yes'],
-  ])('a gallery that answers %s shows nothing', async (_case, answer) => {
+    ['false', () => false],
+    ['another value', () => 'yes'],
+    ['an error', () => {
+      throw new Error('no access');
+    }],
+    ['nothing within its wait', () => new Promise(() => undefined)],
+  ])('a gallery that answers %s: "保存失败", never a success', async (_case, answer) => {
     const wrapper = await open(accepted(png), undefined, answer);
     await save(wrapper);
     expect(mounted.host.callsOf('saveImage')).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['保存失败']);
+    expect(image(wrapper).exists()).toBe(true);
   });
 
   it('a second tap while the gallery saves does nothing', async () => {
@@ -84,27 +94,39 @@ describe('DownloadInvoicePage', () => {
     expect(mounted.host.callsOf('saveImage')).toHaveLength(1);
   });
 
-  it.each([
-    ['a failed request', { success: false, msg: '发票文件不存在' }],
-    ['"data" that is no text', accepted({ base64: png })],
-    ['a text that is not Base64', accepted('这不是图片')],
-    ['Base64 of something that is no image', accepted(btoa('%PDF-1.4 not a picture'))],
-    ['Base64 with a character too many', accepted(`${png}A`)],
-    ['an empty text', accepted('')],
-  ])('%s leaves the area empty, saves nothing and shows no error', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['"data" that is no text', accepted({ base64: png }), '网络异常，请稍后重试'],
+    ['a text that is not Base64', accepted('这不是图片'), '网络异常，请稍后重试'],
+    ['Base64 of something that is no image', accepted(btoa('%PDF-1.4 not a picture')), '网络异常，请稍后重试'],
+    ['Base64 with a character too many', accepted(`${png}A`), '网络异常，请稍后重试'],
+    ['an empty text', accepted(''), '网络异常，请稍后重试'],
+  ])('a file read that fails with %s shows why instead of the picture and its button; "重新加载" reads again', async (_case, answer, reason) => {
     const wrapper = await open(answer);
-    expect(image(wrapper).exists()).toBe(false);
-    await save(wrapper);
-    expect(mounted.host.callsOf('saveImage')).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(failureView(wrapper).text()).toBe(`${reason}重新加载`);
+    expect(wrapper.find('.download-invoice__save').exists()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+
+    server.answers.set('getInvoiceFile', accepted(png));
+    await failureView(wrapper).get('button').trigger('click');
+    await settle();
+    expect(failureView(wrapper).exists()).toBe(false);
+    expect(image(wrapper).attributes('src')).toBe(`data:image/png;base64,${png}`);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    await save(wrapper);
+    expect(toasts()).toEqual(['保存成功']);
   });
 
-  it('an image the browser cannot draw is taken away and not saved', async () => {
+  it('an image the browser cannot draw is no picture: the failure view, nothing saved; "重新加载" tries again', async () => {
     const wrapper = await open(accepted(png));
     await image(wrapper).trigger('error');
-    expect(image(wrapper).exists()).toBe(false);
-    await save(wrapper);
+    expect(failureView(wrapper).text()).toBe('网络异常，请稍后重试重新加载');
+    expect(wrapper.find('.download-invoice__save').exists()).toBe(false);
+
+    await failureView(wrapper).get('button').trigger('click');
+    await settle();
+    expect(image(wrapper).exists()).toBe(true);
+    expect(server.bodiesTo('getInvoiceFile')).toHaveLength(2);
     expect(mounted.host.callsOf('saveImage')).toEqual([]);
   });
 

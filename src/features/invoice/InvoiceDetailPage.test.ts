@@ -1,10 +1,11 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 import { DownloadInvoicePage, InvoiceOrderPage, InvoicingPage } from './pages';
 
 enableAutoUnmount(afterEach);
@@ -24,8 +25,8 @@ const detail = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -37,7 +38,8 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 
   server = invoiceTestServer({ getInvoiceDetail: answer, sendInvoiceEmail: { success: true } });
   vi.stubGlobal('fetch', server.fetch);
   mounted = mountPage(pageOf(InvoiceDetailPage, props), { under: blankPage });
-  await settle();
+  // Long enough for a request that gets no answer to give up.
+  await settle(receiveTimeoutMs);
   return mounted.wrapper;
 }
 
@@ -102,15 +104,15 @@ describe('InvoiceDetailPage', () => {
     expect(top()).toMatchObject({ component: InvoiceOrderPage, props: { id: 'IV24' } });
   });
 
-  it.each([
-    [{ success: true }, '发送成功'],
-    [{ success: false, msg: '发票开具中' }, '发送失败'],
-  ])('"重发邮件" answered %j toasts %s; a second tap meanwhile sends nothing', async (answer, message) => {
+  it.each<[string, Answer, string]>([
+    ['accepted', { success: true }, '发送成功'],
+    ...failures,
+  ])('"重发邮件" %s toasts %s; a second tap meanwhile sends nothing', async (_case, answer, message) => {
     const wrapper = await open(accepted(detail()));
     server.answers.set('sendInvoiceEmail', answer);
     await action(wrapper, '重发邮件')!.trigger('click');
     await action(wrapper, '重发邮件')!.trigger('click');
-    await settle();
+    await settle(receiveTimeoutMs);
     expect(server.bodiesTo('sendInvoiceEmail')).toEqual([{ invoiceRecordId: 'IV24' }]);
     expect(toasts()).toEqual([message]);
     expect(mounted.host.callsOf('showLoading').at(-1)?.arguments).toEqual({ message: '发送邮件中' });
@@ -141,32 +143,33 @@ describe('InvoiceDetailPage', () => {
     });
   });
 
-  it.each([
-    ['a failed request', { success: false, msg: '发票不存在' }],
-    ['"data" that is no object', accepted('detail')],
-  ])('%s leaves every value empty and offers no re-issue; the rest still works with the id', async (_case, answer) => {
+  it('a detail without "orderCodeList" still re-issues: the form gets the old invoice and no list', async () => {
+    const wrapper = await open(accepted(detail({ orderCodeList: undefined })));
+    await action(wrapper, '重开发票')!.trigger('click');
+    await settle();
+    dialogButton('确定重开').click();
+    await settle();
+    expect(top()).toMatchObject({ component: InvoicingPage, props: { orderType: 1, amount: '12.50', orderCodeList: undefined, reopen: true, reopenInvoiceId: 'IV24' } });
+  });
+
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['"data" that is no object', accepted('detail'), '网络异常，请稍后重试'],
+  ])('a read that fails with %s shows why instead of the invoice; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
     const wrapper = await open(answer);
-    expect(lines(wrapper)).toEqual([
-      '电子发票：下载发票',
-      '发票编号：',
-      '抬头类型：',
-      '发票抬头：',
-      '纳税人识别号：',
-      '发票金额：¥',
-      '申请时间：',
-      '电子邮箱：',
-      '发票含0个订单查看订单',
-      '未收到电子发票重发邮件',
-    ]);
+    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(lines(wrapper)).toEqual([]);
+    expect(action(wrapper, '重发邮件')).toBeUndefined();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
-    await action(wrapper, '下载发票')!.trigger('click');
+
+    server.answers.set('getInvoiceDetail', accepted(detail()));
+    await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
-    expect(top()).toMatchObject({ component: DownloadInvoicePage, props: { invoiceUrl: '' } });
-    mounted.navigator.pop(mounted.navigator.top()!);
-    await settle();
-    await action(wrapper, '重发邮件')!.trigger('click');
-    await settle();
-    expect(server.bodiesTo('sendInvoiceEmail')).toEqual([{ invoiceRecordId: 'IV24' }]);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(lines(wrapper)[0]).toBe('电子发票：已开票下载发票');
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+    expect(server.bodiesTo('getInvoiceDetail')).toEqual([{ invoiceRecordId: 'IV24' }, { invoiceRecordId: 'IV24' }]);
   });
 
   it('wrongly typed fields show as empty', async () => {

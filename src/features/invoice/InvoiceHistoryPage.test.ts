@@ -1,13 +1,14 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { resolveThemeColours } from '../../testing/themeColour';
 import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
 
 enableAutoUnmount(afterEach);
@@ -26,8 +27,8 @@ const records = (from: number, count: number) => Array.from({ length: count }, (
 const pages = (byPage: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string): Answer => (body) =>
   accepted({ totalCount, warmPromptMessage, data: byPage[body.pages as number] ?? [] });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -124,16 +125,26 @@ describe('InvoiceHistoryPage', () => {
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
   });
 
-  it.each([
-    ['a failed request', { success: false, msg: '服务繁忙' }],
-    ['a page without "data"', accepted({ totalCount: 5, warmPromptMessage: '提示' })],
-    ['"data" that is no object', accepted([record('IV1', '已开票')])],
-  ])('%s shows an empty list without notice, the loading indicator hidden', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['a page without "data"', accepted({ totalCount: 5, warmPromptMessage: '提示' }), '网络异常，请稍后重试'],
+    ['"data" that is no object', accepted([record('IV1', '已开票')]), '网络异常，请稍后重试'],
+  ])('a first page that fails with %s shows why, without notice or rows; "重新加载" loads it', async (_case, answer, reason) => {
     const wrapper = await open(answer);
+    await settle(receiveTimeoutMs);
+    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
     expect(rows(wrapper)).toEqual([]);
     expect(notice(wrapper).exists()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
+
+    server.answers.set('getInvoiceRecord', pages({ 1: records(1, 2) }, 2, '提示'));
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(rows(wrapper)).toHaveLength(2);
+    expect(notice(wrapper).text()).toBe('提示');
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
   });
 
   it('records with missing or wrongly typed fields still show, and open a detail that loads nothing', async () => {

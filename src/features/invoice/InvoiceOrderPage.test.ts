@@ -1,10 +1,11 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceOrderPage from './InvoiceOrderPage.vue';
-import { accepted, invoiceTestServer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 
 enableAutoUnmount(afterEach);
 
@@ -13,12 +14,17 @@ const order = (id: string): JsonMap => ({ id, stationName: `站${id}`, payTime: 
 let mounted: MountedPage;
 let server: InvoiceTestServer;
 
-async function open(answer: JsonMap, props: JsonMap = { id: 'IV24' }): Promise<VueWrapper> {
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises();
+}
+
+async function open(answer: Answer, props: JsonMap = { id: 'IV24' }): Promise<VueWrapper> {
   server = invoiceTestServer({ getInvoiceOrderDetail: answer });
   vi.stubGlobal('fetch', server.fetch);
   mounted = mountPage(pageOf(InvoiceOrderPage, props), { under: blankPage });
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
+  // Long enough for a request that gets no answer to give up.
+  await settle(receiveTimeoutMs);
   return mounted.wrapper;
 }
 
@@ -50,8 +56,25 @@ describe('InvoiceOrderPage', () => {
     expect(charging(wrapper)).toEqual([false]);
   });
 
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['"data" that is no object', accepted(['1']), '网络异常，请稍后重试'],
+  ])('a read that fails with %s shows why instead of 0 orders; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
+    const wrapper = await open(answer);
+    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(wrapper.find('.invoice-orders__count').exists()).toBe(false);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+
+    server.answers.set('getInvoiceOrderDetail', accepted({ issueDate: '2024-06-15 10:00', orderTypeDesc: '充电订单', invoiceAppOrderList: [order('1')] }));
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(header(wrapper)).toEqual(['发票所含以下1个订单', '开票时间：2024-06-15 10:00']);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
   it.each([
-    ['a failed request', { success: false, msg: '发票不存在' }],
     ['an invoice without its order list', accepted({ issueDate: '2024-06-15 10:00' })],
     ['an order list of another type', accepted({ invoiceAppOrderList: { id: '1' } })],
   ])('%s shows 0 orders', async (_case, answer) => {

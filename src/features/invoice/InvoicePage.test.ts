@@ -2,23 +2,24 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { PullRefresh } from 'vant';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { RefreshEvent } from '../../core/EventBus';
 import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 import InvoicePage from './InvoicePage.vue';
 import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
 
 enableAutoUnmount(afterEach);
 
-const order = (id: string, intActualPay: number): JsonMap => ({
+const order = (id: string, intActualPay: number, sentAs: (hundredths: number) => unknown = (hundredths) => hundredths): JsonMap => ({
   id,
   stationName: `站${id}`,
   payTime: '2024-06-01 10:00:00',
   actualPay: (intActualPay / 100).toFixed(2),
-  intActualPay,
+  intActualPay: sentAs(intActualPay),
 });
 const orders = (from: number, count: number, kind = 'C'): JsonMap[] => Array.from({ length: count }, (_, i) => order(`${kind}${from + i}`, 100 * (from + i)));
 
@@ -29,8 +30,8 @@ function listAnswer(pages: Record<number, JsonMap[]>, totalCount: number, warmPr
 
 const HistoryStub = defineComponent({ name: 'HistoryStub', render: () => h('p', '开票历史列表') });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -56,6 +57,7 @@ const selectAll = (wrapper: VueWrapper) => wrapper.findAll('[role="checkbox"]').
 const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
 const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
+const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const loadMore = async (wrapper: VueWrapper) => {
   wrapper.findComponent(PagingListEnd).vm.$emit('load');
   await settle();
@@ -106,6 +108,33 @@ describe('InvoicePage', () => {
     mounted.navigator.pop(mounted.navigator.top()!);
     await settle();
     expect(ticked(wrapper)).toEqual(['站A', '站B']);
+  });
+
+  it('amounts sent as texts of digits add up as their rows show them; "下一步" hands over that total', async () => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: [order('A', 665, String), order('B', 1000, String)] }, 2) });
+    expect(wrapper.findAll('.invoice-order__amount').map((amount) => amount.text())).toEqual(['¥6.65', '¥10.00']);
+    await selectAll(wrapper).trigger('click');
+    expect(summary(wrapper)).toBe('开票金额：¥16.65（共2个订单）');
+    await nextButton(wrapper).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.props).toEqual({ orderType: 0, amount: '16.65', orderCodeList: ['A', 'B'], reopen: false });
+  });
+
+  it.each([
+    ['missing', () => undefined],
+    ['in yuan', (hundredths: number) => hundredths / 100],
+    ['a text that is no whole number', () => '6.65'],
+  ])('an order whose amount is %s leaves the total unknown: no zeros, no form', async (_case, sentAs) => {
+    const wrapper = await open({ getChargeOrder: listAnswer({ 1: [order('A', 1000), order('B', 665, sentAs)] }, 2) });
+    await checkMark(wrapper, '站A').trigger('click');
+    expect(summary(wrapper)).toBe('开票金额：¥10.00（共1个订单）');
+    await checkMark(wrapper, '站B').trigger('click');
+    expect(summary(wrapper)).toBe('开票金额：¥--（共2个订单）');
+    expect(nextButton(wrapper).classes()).not.toContain('invoice-page__next--ready');
+    await nextButton(wrapper).trigger('click');
+    await settle();
+    expect(mounted.navigator.top()?.page.component).toBe(InvoicePage);
+    expect(toasts()).toEqual(['订单金额有误，请刷新后重试']);
   });
 
   it('"下一步" with nothing ticked does nothing', async () => {
@@ -213,17 +242,35 @@ describe('InvoicePage', () => {
     expect(mounted.navigator.top()?.page.component).toBe(HistoryStub);
   });
 
-  it.each([
-    ['a failed request', { success: false, msg: '服务繁忙' }],
-    ['"data" of another type', accepted('orders')],
-    ['a page without "data"', accepted({ totalCount: 3, warmPromptMessage: '提示' })],
-    ['orders with wrongly typed fields', accepted({ totalCount: '3', warmPromptMessage: 7, data: [{ id: 5, stationName: ['x'], intActualPay: '1000', actualPay: 10 }, 'x'] })],
-  ])('%s leaves the page usable, without notice, and the loading indicator hidden', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['"data" of another type', accepted('orders'), '网络异常，请稍后重试'],
+    ['a page without "data"', accepted({ totalCount: 3, warmPromptMessage: '提示' }), '网络异常，请稍后重试'],
+  ])('a first page that fails with %s shows why under the tabs, not the empty list; "重新加载" loads it', async (_case, answer, reason) => {
     const wrapper = await open({ getChargeOrder: answer });
+    await settle(receiveTimeoutMs);
+    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
     expect(notice(wrapper).exists()).toBe(false);
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
+
+    server.answers.set('getChargeOrder', listAnswer({ 1: orders(1, 2) }, 2, '提示'));
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(stations(wrapper)).toEqual(['站C1', '站C2']);
+    expect(notice(wrapper).text()).toBe('提示');
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+  });
+
+  it('orders with wrongly typed fields leave the page usable, without notice', async () => {
+    const wrapper = await open({
+      getChargeOrder: accepted({ totalCount: '3', warmPromptMessage: 7, data: [{ id: 5, stationName: ['x'], intActualPay: '1000', actualPay: 10 }, 'x'] }),
+    });
+    expect(notice(wrapper).exists()).toBe(false);
     await selectAll(wrapper).trigger('click');
-    expect(summary(wrapper)).toMatch(/^开票金额：¥0\.00（共[01]个订单）$/);
+    expect(summary(wrapper)).toBe('开票金额：¥10.00（共1个订单）');
     await tab(wrapper, '占位订单').trigger('click');
     await settle();
     expect(server.bodiesTo('getOccupancyOrder')).toHaveLength(1);

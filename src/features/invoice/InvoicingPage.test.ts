@@ -1,12 +1,13 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { settings } from '../../core/settings';
 import { pageOf } from '../../router/PageSetup';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { shownSheets } from '../../ui/sheet/sheets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, invoiceTestServer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 import InvoicingPage from './InvoicingPage.vue';
 import { InvoiceSubmitResultPage } from './pages';
 
@@ -24,7 +25,7 @@ async function settle(ms = 300): Promise<void> {
 let mounted: MountedPage;
 let server: InvoiceTestServer;
 
-async function open(props: JsonMap = firstApplication, answer: JsonMap = accepted('IV1000024')): Promise<VueWrapper> {
+async function open(props: JsonMap = firstApplication, answer: Answer = accepted('IV1000024')): Promise<VueWrapper> {
   server = invoiceTestServer({ dxYunIssueInvoice: answer });
   vi.stubGlobal('fetch', server.fetch);
   mounted = mountPage(pageOf(InvoicingPage, props), { under: blankPage });
@@ -60,10 +61,10 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await settle();
 }
 
-async function confirm(): Promise<void> {
+async function confirm(ms?: number): Promise<void> {
   const button = [...(confirmSheet()?.querySelectorAll('button') ?? [])].find((item) => item.textContent.trim() === '确认提交')!;
   button.click();
-  await settle();
+  await settle(ms);
 }
 
 function dialogButton(text: string): HTMLElement {
@@ -207,19 +208,37 @@ describe('InvoicingPage submission', () => {
     expect(applications()).toMatchObject([{ reopen: true, reopenInvoiceId: 'IV1000007', orderCodeList: ['10000005', '10000006'] }]);
   });
 
-  it.each([
-    ['a refusal', { success: false, code: 400, msg: '订单 10000005 不可开票' }, '订单 10000005 不可开票'],
+  it('a re-issue of an invoice whose detail had no order list is sent without one; the server decides', async () => {
+    const reissue = { orderType: 0, amount: '12.50', reopen: true, reopenInvoiceId: 'IV1000007' };
+    const wrapper = await open(reissue, { success: false, code: 400, msg: '请选择开票订单' });
+    await fill(wrapper, company);
+    expect(buttonBlue(wrapper)).toBe(true);
+    await submit(wrapper);
+    await confirm();
+    expect(applications()).toHaveLength(1);
+    expect(applications()[0]).not.toHaveProperty('orderCodeList');
+    expect(applications()[0]).toMatchObject({ amountMoney: '12.50', reopen: true, reopenInvoiceId: 'IV1000007' });
+    expect(toasts()).toEqual(['请选择开票订单']);
+    expect(confirmSheet()).not.toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    ...failures,
+    ['a refusal naming an order', { success: false, code: 400, msg: '订单 10000005 不可开票' }, '订单 10000005 不可开票'],
     ['"success" without "data"', { success: true, code: 200, msg: '开票失败' }, '开票失败'],
     ['"data" that is no text', { success: true, code: 200, msg: '开票失败', data: { id: 1 } }, '开票失败'],
-  ])('%s toasts its "msg"; sheet and form stay as they were', async (_case, answer, message) => {
+  ])('%s toasts %s, never a success; sheet and form stay as they were', async (_case, answer, message) => {
     const wrapper = await open(firstApplication, answer);
     await fill(wrapper, company);
     await submit(wrapper);
-    await confirm();
+    await confirm(receiveTimeoutMs);
+    expect(applications()).toHaveLength(1);
     expect(toasts()).toEqual([message]);
     expect(confirmSheet()).not.toBeNull();
     expect(mounted.navigator.top()?.page.component).toBe(InvoicingPage);
-    expect((field(wrapper, '请输入税号').element as HTMLInputElement).value).toBe(company.taxNumber);
+    const values = ['请输入发票抬头', '请输入税号', '请输入接收发票的电子邮箱'].map((hint) => (field(wrapper, hint).element as HTMLInputElement).value);
+    expect(values).toEqual([company.title, company.taxNumber, company.email]);
+    expect(confirmRows()).toContain(`公司税号${company.taxNumber}`);
   });
 
   it('a second tap on "确认提交" while the application is under way sends nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
 import {
@@ -69,21 +70,23 @@ describe('invoice endpoints', () => {
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
 
-  it.each([
-    ['a text on success', { success: true, data: 'iVBORw0KGgo=' }, 'iVBORw0KGgo='],
-    ['a refusal that carries a text', { success: false, data: 'iVBORw0KGgo=' }, undefined],
-    ['data of another type', { success: true, data: { file: 'x' } }, undefined],
-  ])('the file is %s', async (_case, envelope, file) => {
-    serve(envelope);
-    expect(await getInvoiceFile(api, 'u')).toBe(file);
+  it('the file is the image its Base64 text holds', async () => {
+    serve({ success: true, data: 'iVBORw0KGgo=' });
+    expect(await getInvoiceFile(api, 'u')).toEqual({ base64: 'iVBORw0KGgo=', mimeType: 'image/png', extension: 'png', dataUrl: 'data:image/png;base64,iVBORw0KGgo=' });
   });
 
   it.each([
-    [{ success: true }, true],
-    [{ success: false, msg: '发票开具中' }, false],
-  ])('the e-mail again answers %j as %s, without a toast', async (envelope, sentOk) => {
+    ['a refusal that carries a text', { success: false, msg: '发票文件不存在', data: 'iVBORw0KGgo=' }, '发票文件不存在'],
+    ['data of another type', { success: true, data: { file: 'x' } }, '网络异常，请稍后重试'],
+    ['a text that holds no image', { success: true, data: '这不是图片' }, '网络异常，请稍后重试'],
+  ])('the file is no answer for %s, and says why', async (_case, envelope, reason) => {
     serve(envelope);
-    expect(await sendInvoiceEmail(api, 'IV1')).toBe(sentOk);
+    expect(await getInvoiceFile(api, 'u')).toEqual(new ReadFailure(reason));
+  });
+
+  it('the e-mail again yields the whole envelope, without a toast', async () => {
+    serve({ success: false, msg: '发票开具中' });
+    expect(await sendInvoiceEmail(api, 'IV1')).toEqual({ success: false, msg: '发票开具中' });
     expect(host.callsOf('showToast')).toEqual([]);
   });
 
@@ -93,11 +96,11 @@ describe('invoice endpoints', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, data: { totalCount: 1, data: [] } }],
-    ['data that is no object', { success: true, data: [1] }],
-  ])('a list page is nothing for %s', async (_case, envelope) => {
+    ['a refusal', { success: false, data: { totalCount: 1, data: [] } }, '请求失败，请稍后重试'],
+    ['data that is no object', { success: true, data: [1] }, '网络异常，请稍后重试'],
+  ])('a list page is no answer for %s, and says why', async (_case, envelope, reason) => {
     serve(envelope);
-    expect(await getInvoiceChargeList(api, 0, 1)).toBeUndefined();
-    expect(await getInvoiceRecord(api, 1)).toBeUndefined();
+    expect(await getInvoiceChargeList(api, 0, 1)).toEqual(new ReadFailure(reason));
+    expect(await getInvoiceRecord(api, 1)).toEqual(new ReadFailure(reason));
   });
 });

@@ -1,8 +1,9 @@
 import { jsonHeader, type Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { asString } from '../../api/json';
-import { readFlag, readRecord, type ReadResult } from '../../api/read';
+import { ReadFailure, readRecord, type ReadResult } from '../../api/read';
 import { PagingParams } from '../../paging/PagingParams';
+import { readInvoiceImage, type InvoiceImage } from './invoiceImage';
 import { InvoiceChargeBean } from './model/InvoiceChargeBean';
 import { InvoiceDetailBean } from './model/InvoiceDetailBean';
 import { InvoiceOrderBean } from './model/InvoiceOrderBean';
@@ -49,14 +50,15 @@ export async function getInvoiceOrderDetail(api: Api, invoiceRecordId: string): 
   return readRecord(envelope, (data) => InvoiceOrderBean.fromJson(data));
 }
 
-/** Sends the invoice to its e-mail address again; whether the server accepted. */
-export async function sendInvoiceEmail(api: Api, invoiceRecordId: string): Promise<boolean> {
-  const envelope = await api.post('/blade-api/api/invoice/sendInvoiceEmail', { headers: jsonHeader, loadingMsg: '发送邮件中', data: { invoiceRecordId } });
-  return readFlag(envelope);
+/** Sends the invoice to its e-mail address again; the page reads "success" and, on a refusal, "msg". */
+export function sendInvoiceEmail(api: Api, invoiceRecordId: string): Promise<Envelope> {
+  return api.post('/blade-api/api/invoice/sendInvoiceEmail', { headers: jsonHeader, loadingMsg: '发送邮件中', data: { invoiceRecordId } });
 }
 
-/** The invoice file, an image as Base64 text; nothing unless the server accepted and sent a text. */
-export async function getInvoiceFile(api: Api, invoiceUrl: string): Promise<string | undefined> {
+/** The invoice file, sent as Base64 text, read as an image; a text that holds no image is no answer to show. */
+export async function getInvoiceFile(api: Api, invoiceUrl: string): Promise<ReadResult<InvoiceImage>> {
   const envelope = await api.post('/blade-api/api/invoice/getInvoiceFile', { ...quietLoading, data: { invoiceUrl } });
-  return envelope.success ? asString(envelope.data) : undefined;
+  if (!envelope.success) return ReadFailure.of(envelope);
+  const text = asString(envelope.data);
+  return (text === undefined ? undefined : readInvoiceImage(text)) ?? ReadFailure.unreadable();
 }

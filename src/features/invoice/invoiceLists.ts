@@ -33,8 +33,8 @@ function listPage<T>(answer: ReadResult<InvoiceServerPage<T>>, request: PageRequ
 export type InvoiceOrderList = PagingList<ChargeOrderBean, number, InvoiceListPage<ChargeOrderBean>>;
 
 export function createInvoiceOrderList(api: Api, toast: (text: string) => void): InvoiceOrderList {
-  return new PagingList({
-    filter: InvoiceOrderKind.charging as number,
+  return new PagingList<ChargeOrderBean, number, InvoiceListPage<ChargeOrderBean>>({
+    filter: InvoiceOrderKind.charging,
     load: async (request) => {
       const kind = request.filter;
       const ask = kind === InvoiceOrderKind.occupancy ? getInvoiceOccupancyList : getInvoiceChargeList;

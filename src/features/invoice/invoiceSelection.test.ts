@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ChargeOrderBean } from '../orders';
+import type { ChargeOrderBean } from '../orders';
 import { allSelected, invoiceTotal, toggleAll, toggleOrder } from './invoiceSelection';
+import { InvoiceChargeBean } from './model/InvoiceChargeBean';
 
-const order = (id: string, intActualPay?: unknown) => ChargeOrderBean.fromJson({ id, intActualPay });
-const orders = (...hundredths: number[]) => hundredths.map((amount, index) => order(String(index), amount));
+// Orders as the invoice list reads them.
+const listed = (...amounts: unknown[]): ChargeOrderBean[] =>
+  InvoiceChargeBean.fromJson({ data: amounts.map((intActualPay, index) => ({ id: String(index), intActualPay })) }).data ?? [];
+const orders = (...hundredths: number[]) => listed(...hundredths);
 
 describe('invoiceTotal', () => {
   it.each([
@@ -11,9 +14,14 @@ describe('invoiceTotal', () => {
     ['1230 and 5', orders(1230, 5), '12.35'],
     ['nothing', [], '0.00'],
     ['one hundredth', orders(1), '0.01'],
-    ['an amount that is missing or no whole number', [order('a', 120), order('b'), order('c', 1.5), order('d', '300')], '1.20'],
+    ['amounts sent as texts of digits', listed('665', ' 1000 ', 250), '19.15'],
     ['a negative amount', orders(-250), '-2.50'],
-    ['more than floating yuan hold exactly', orders(2 ** 53, 1), '90071992547409.93'],
+    ['more than floating yuan hold exactly', listed(Number.MAX_SAFE_INTEGER, '1'), '90071992547409.92'],
+    // Never a made-up sum: an order of unknown amount leaves the total unknown.
+    ['an amount that is missing', listed(120, undefined), undefined],
+    ['an amount that is no whole number', listed(120, 1.5), undefined],
+    ['a text that is no whole number', listed(120, '6.65'), undefined],
+    ['a text of digits too long to hold exactly', listed('90071992547409930'), undefined],
   ])('%s give %s', (_case, selected, total) => {
     expect(invoiceTotal(selected)).toBe(total);
   });

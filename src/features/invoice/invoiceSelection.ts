@@ -2,10 +2,15 @@ import type { ChargeOrderBean } from '../orders';
 
 /**
  * The invoice amount of `orders`: their "intActualPay" (hundredths of a yuan) summed as whole
- * numbers and written with two decimals, so that no sum drifts; a missing amount counts as 0.
+ * numbers and written with two decimals, so that no sum drifts. Nothing when an order's amount is
+ * unknown: an amount that is not the sum of its orders is never shown nor applied for.
  */
-export function invoiceTotal(orders: readonly ChargeOrderBean[]): string {
-  const hundredths = orders.reduce((sum, order) => sum + BigInt(order.intActualPay ?? 0), 0n);
+export function invoiceTotal(orders: readonly ChargeOrderBean[]): string | undefined {
+  let hundredths = 0n;
+  for (const { intActualPay } of orders) {
+    if (intActualPay === undefined) return undefined;
+    hundredths += BigInt(intActualPay);
+  }
   const size = hundredths < 0n ? -hundredths : hundredths;
   return `${hundredths < 0n ? '-' : ''}${size / 100n}.${String(size % 100n).padStart(2, '0')}`;
 }

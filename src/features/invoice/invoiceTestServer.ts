@@ -3,8 +3,8 @@ import { asMap, type JsonMap } from '../../api/json';
 
 const prefix = '/blade-api/api/invoice/';
 
-/** The answer of one endpoint: an envelope, or one made from the request body. */
-export type Answer = JsonMap | ((body: JsonMap) => JsonMap);
+/** The answer of one endpoint: an envelope, or one made from the request body, or a whole response (that may never come). */
+export type Answer = JsonMap | ((body: JsonMap) => JsonMap | Response | Promise<Response>);
 
 export interface InvoiceTestServer {
   /** What each endpoint answers, by the last part of its path ("getChargeOrder"); change it at will. */
@@ -19,6 +19,18 @@ export interface InvoiceTestServer {
 /** An accepted envelope carrying `data`. */
 export const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, msg: '操作成功', data });
 
+/**
+ * The ways a request fails, each with what the user is told. "no answer" fails only once the
+ * receive timeout has passed.
+ */
+export const failures: [name: string, answer: Answer, reason: string][] = [
+  ['HTTP 500', () => new Response('', { status: 500 }), '网络异常，请稍后重试'],
+  ['an HTML body', () => new Response('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }), '网络异常，请稍后重试'],
+  ['no answer', () => new Promise<Response>(() => undefined), '网络异常，请稍后重试'],
+  ['a refusal with "msg"', { success: false, code: 500, msg: '系统繁忙' }, '系统繁忙'],
+  ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
+];
+
 /** Answers each endpoint from `answers`; any other request is refused. */
 export function invoiceTestServer(answers: Record<string, Answer> = {}): InvoiceTestServer {
   const server: InvoiceTestServer = {
@@ -32,8 +44,8 @@ export function invoiceTestServer(answers: Record<string, Answer> = {}): Invoice
       const body = asMap(text === '' ? null : JSON.parse(text)) ?? {};
       server.sent.push({ endpoint, body });
       const answer = server.answers.get(endpoint);
-      const envelope = typeof answer === 'function' ? answer(body) : (answer ?? { success: false, msg: '未知接口' });
-      return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
+      const envelope = typeof answer === 'function' ? await answer(body) : (answer ?? { success: false, msg: '未知接口' });
+      return envelope instanceof Response ? envelope : new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
     },
   };
   return server;

@@ -28,6 +28,7 @@ describe('the invoicing form', () => {
     ['several failures: the first one counts', form({ title: '', taxNumber: '1', email: '' }), inputs, false, '请输入发票抬头'],
     ['no orders (the bare route)', form(), { ...inputs, orderCodeList: undefined }, false, '请先选择开票订单'],
     ['an empty order list', form(), { ...inputs, orderCodeList: [] }, false, '请先选择开票订单'],
+    ['a re-issue without an order list', form(), { ...inputs, orderCodeList: undefined, reopen: true, reopenInvoiceId: 'IV7' }, true, undefined],
   ])('%s: button blue %s, "提交" toasts %s', (_case, filled, opened, enabled, refusal) => {
     expect(submitEnabled(filled, opened)).toBe(enabled);
     expect(refusalOf(filled, opened)).toBe(refusal);
@@ -58,5 +59,10 @@ describe('the invoicing form', () => {
   it('sends a company as "COMPANY" and a re-issue with its invoice', () => {
     const json = issueBeanOf(form(), { ...inputs, orderType: 1, reopen: true, reopenInvoiceId: 'IV1000007' }).toJson();
     expect([json.invoiceTitleType, json.orderType, json.reopen, json.reopenInvoiceId]).toEqual(['COMPANY', 1, true, 'IV1000007']);
+  });
+
+  it('leaves "orderCodeList" out of a re-issue whose invoice named no orders', () => {
+    const json = issueBeanOf(form(), { ...inputs, orderCodeList: undefined, reopen: true, reopenInvoiceId: 'IV7' }).toJson();
+    expect(Object.keys(json)).toEqual(['amountMoney', 'email', 'invoiceTitle', 'invoiceTitleType', 'orderType', 'reopen', 'identiNumber', 'reopenInvoiceId']);
   });
 });

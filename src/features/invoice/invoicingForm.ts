@@ -32,21 +32,22 @@ export function chooseTitleType(form: InvoiceForm, titleType: typeof TitleChoice
   return { ...form, titleType, title: titleType === TitleChoice.person ? personTitleText : '' };
 }
 
-// Opened without orders (the bare "invoicing" route), the form can send nothing.
-const hasOrders = (inputs: InvoiceInputs): boolean => (inputs.orderCodeList?.length ?? 0) > 0;
+// A first application needs orders: opened without them (the bare "invoicing" route), the form can
+// send nothing. A re-issue names the old invoice, whose orders the server knows, with or without a list.
+const namesItsOrders = (inputs: InvoiceInputs): boolean => inputs.reopen || (inputs.orderCodeList?.length ?? 0) > 0;
 
 const taxNumberFits = (taxNumber: string): boolean => taxNumber.length >= taxNumberLength.min && taxNumber.length <= taxNumberLength.max;
 
 /** Whether the submit button is drawn blue; the title type itself takes no part. */
 export function submitEnabled(form: InvoiceForm, inputs: InvoiceInputs): boolean {
-  if (!hasOrders(inputs) || form.title === '') return false;
+  if (!namesItsOrders(inputs) || form.title === '') return false;
   if (form.titleType === TitleChoice.company && !taxNumberFits(form.taxNumber)) return false;
   return form.email !== '' && RegexUtils.isEmail(form.email);
 }
 
 /** The toast for the first check that fails on "提交", in the order the checks run; none when all pass. */
 export function refusalOf(form: InvoiceForm, inputs: InvoiceInputs): string | undefined {
-  if (!hasOrders(inputs)) return '请先选择开票订单';
+  if (!namesItsOrders(inputs)) return '请先选择开票订单';
   if (form.titleType === TitleChoice.none) return '请选择抬头类型';
   if (form.title === '') return '请输入发票抬头';
   if (form.titleType === TitleChoice.company) {
