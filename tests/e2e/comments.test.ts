@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FileChooser, type FrameLocator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { backend, hostToasts, openModule, pageTitle, phone, settled } from './support';
+import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, settled } from './support';
 
 const tagsPath = '/saas-station/v4/stationOpinion/getCommentTagList';
 const uploadPath = '/saas-station/system/upload/upload';
@@ -153,7 +154,7 @@ test.describe('rating a charge from the order list', () => {
     await expect(chip(module, '评价标签', '充电快')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(module, '评价标签', '环境整洁')).toHaveAttribute('aria-pressed', 'false');
     await expect(module.getByRole('img', { name: '3星' })).toBeVisible();
-    await expect(module.getByLabel('评论内容')).toHaveText('排队有点久，充电速度还行');
+    await expect(commentText(module)).toHaveText('排队有点久，充电速度还行');
     await expectLoaded(pictureTile(module, 1));
     await expectLoaded(pictureTile(module, 2));
     expect(await pictureTile(module, 1).locator('img').getAttribute('src')).toBe(links[0]);
@@ -174,6 +175,16 @@ test.describe('rating a charge from the order list', () => {
     await expect.poll(() => layer.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await layer.click();
     await expect(layer).toBeHidden();
+  });
+
+  test('a comment without text is read as an empty, read-only comment field, with no serious WCAG finding', async ({ page }) => {
+    await backend(page.request).fault({ path: `${detailPath}10000005`, body: { success: true, code: 200, data: { id: 'OP1', content: '', score: 3 } } });
+    const module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+    await expect(module.getByRole('img', { name: '3星' })).toBeVisible();
+    await expect(commentText(module)).toHaveText('');
+    await expect(commentText(module)).toHaveAttribute('aria-readonly', 'true');
+    const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
   });
 
   test('"评论页" of the launch page publishes with "orderId" null, five stars and no station, model or charging answer', async ({ page }) => {
@@ -277,9 +288,9 @@ test.describe('failures keep what was entered', () => {
     await chip(module, '是否充电成功', '成功').click();
     await commentText(module).fill('上传失败了');
     await pick(page, module, '相册选取', [jpegPhoto, pngPhoto]);
-    await backend(page.request).fault({ path: uploadPath, status: 500, times: 1 });
+    await backend(page.request).fault({ path: uploadPath, ...failures['HTTP 500'], times: 1 });
     await publishButton(module).click();
-    await expect.poll(() => hostToasts(page)).toContain('图片上传失败，请重新发布');
+    await expect.poll(() => hostToasts(page)).toContain(reasonFor('HTTP 500'));
     await settled(module);
     expect(await publications(page)).toEqual([]);
     await expect(pageTitle(module, '发布评论')).toBeVisible();
@@ -296,9 +307,9 @@ test.describe('failures keep what was entered', () => {
   test('a failed publication keeps the page and the input and leaves the order unrated; the next tap publishes', async ({ page }) => {
     const module = await openComposerFromList(page);
     await commentText(module).fill('再试一次');
-    await backend(page.request).fault({ path: publishPath, status: 500, times: 1 });
+    await backend(page.request).fault({ path: publishPath, ...failures['a refusal carrying "msg"'], times: 1 });
     await publishButton(module).click();
-    await expect.poll(() => hostToasts(page)).toContain('发布失败，请稍后重试');
+    await expect.poll(() => hostToasts(page)).toContain(reasonFor('a refusal carrying "msg"'));
     await expect(pageTitle(module, '发布评论')).toBeVisible();
     await expect(commentText(module)).toHaveValue('再试一次');
     const world = (await backend(page.request).state()) as { chargeOrders: { order: { id: string; isOpinion: boolean } }[] };
@@ -334,13 +345,21 @@ test.describe('failures keep what was entered', () => {
     await expect.poll(() => hostToasts(page)).toContain('发布成功');
   });
 
-  test('a comment detail that cannot be read leaves the viewer empty, "成功" marked and the loading hidden', async ({ page }) => {
-    await backend(page.request).fault({ path: `${detailPath}10000005`, body: { success: true, data: 'no comment', msg: '', code: 200 } });
-    const module = await openModule(page, { route: 'comment_viewer?id=10000005' });
-    await expect(pageTitle(module, '评论详情')).toBeVisible();
-    await expect(chip(module, '评价标签', '车位好找')).toHaveAttribute('aria-pressed', 'false');
-    await expect(chip(module, '是否充电成功', '成功')).toHaveAttribute('aria-pressed', 'true');
-    await expect(module.getByLabel('评论内容')).toHaveText('');
-    await expect.poll(() => page.evaluate(() => window.hostSim.state.loading.shown)).toBe(false);
-  });
+  for (const failure of ['HTTP 500', 'a body that is no envelope'] as const) {
+    test(`a comment detail that cannot be read (${failure}) shows why; "重新加载" shows the comment`, async ({ page }) => {
+      await backend(page.request).fault({ path: `${detailPath}10000005`, ...failures[failure], times: 1 });
+      const module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+      await expect(pageTitle(module, '评论详情')).toBeVisible();
+      await expect(module.getByRole('alert')).toContainText(reasonFor(failure));
+      await expect(commentText(module)).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.hostSim.state.loading.shown)).toBe(false);
+
+      const loadings = (await hostCalls(page, 'showLoading')).length;
+      await module.getByRole('button', { name: '重新加载' }).click();
+      await expect(module.getByRole('alert')).toHaveCount(0);
+      expect((await hostCalls(page, 'showLoading')).length).toBeGreaterThan(loadings);
+      await expect(commentText(module)).not.toHaveText('');
+      await expect(chip(module, '是否充电成功', '成功')).toBeVisible();
+    });
+  }
 });

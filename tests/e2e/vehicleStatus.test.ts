@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { backend, expectHostCall, hostCalls, openModule, pageTitle, phone, settled } from './support';
+import { backend, expectHostCall, failures, hostCalls, openModule, pageTitle, phone, reasonFor, settled } from './support';
 import { builtPageResult, carModelsPageSource, carModelsRegistered, carStatusPageSource, openBuiltPage } from './vehicleSupport';
 
 test.use(phone);
@@ -287,16 +287,22 @@ test.describe('vehicle status', () => {
     expect(await framesOver(module, 600)).toEqual(['01']);
   });
 
-  test('a failed status leaves every placeholder and the loading indicator hidden', async ({ page }) => {
-    await backend(page.request).fault({ path: statusPath, status: 500 });
-    const module = await openModule(page, { route: 'carStatus' });
-    await expect(module.locator('.car-status__collected')).toHaveText('采集充电时间---- -- -- -- -- --');
-    for (const value of ['.car-status__figure-value', '.car-status__type-name', '.car-status__big', '.car-status__charged']) {
-      for (const text of await module.locator(value).allInnerTexts()) expect(text).toBe('--');
-    }
-    await expect(vehiclePicture(module)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => window.hostSim.state.loading.shown)).toBe(false);
-  });
+  for (const failure of ['HTTP 500', 'a refusal carrying "msg"'] as const) {
+    test(`a status that fails (${failure}) shows why with the loading hidden; "重新加载" shows it, with loading`, async ({ page }) => {
+      await backend(page.request).fault({ path: statusPath, ...failures[failure], times: 1 });
+      const module = await openModule(page, { route: 'carStatus' });
+      await expect(pageTitle(module, '车辆状态')).toBeVisible();
+      await expect(module.getByRole('alert')).toContainText(reasonFor(failure));
+      await expect(module.locator('.car-status')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.hostSim.state.loading.shown)).toBe(false);
+
+      const loadings = (await hostCalls(page, 'showLoading')).length;
+      await module.getByRole('button', { name: '重新加载' }).click();
+      await expect(module.getByRole('alert')).toHaveCount(0);
+      await expect(module.locator('.car-status__collected')).toHaveText(collectedAt);
+      expect((await hostCalls(page, 'showLoading')).length).toBeGreaterThan(loadings);
+    });
+  }
 
   test.describe('back', () => {
     test('over the launch page goes back to it', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { backend, hostCalls, hostToasts, openModule, pageTitle, phone, settled } from './support';
+import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, settled } from './support';
 
 test.use(phone);
 
@@ -291,16 +291,20 @@ test.describe('vehicle editor', () => {
     expect(await carInfoChanges(page)).toBe(0);
   });
 
-  test('a failed request toasts the failure text', async ({ page }) => {
-    const { module } = await openList(page);
-    await backend(page.request).fault({ path: savePath, status: 500 });
-    await addTile(module).click();
-    await plateField(module).fill('粤B12345');
-    await vinField(module).fill('LSV');
-    await submit(module).click();
-    await expect.poll(() => hostToasts(page)).toContain('车辆信息提交失败，请稍后重试');
-    await expect(pageTitle(module, '添加爱车')).toBeVisible();
-  });
+  for (const failure of ['HTTP 500', 'a refusal carrying "msg"', '"success" false with "code" 200'] as const) {
+    test(`a submission that fails (${failure}) says why and keeps the input`, async ({ page }) => {
+      const { module } = await openList(page);
+      await backend(page.request).fault({ path: savePath, ...failures[failure] });
+      await addTile(module).click();
+      await plateField(module).fill('粤B12345');
+      await vinField(module).fill('LSV');
+      await submit(module).click();
+      await expect.poll(() => hostToasts(page)).toContain(reasonFor(failure));
+      await expect(pageTitle(module, '添加爱车')).toBeVisible();
+      await expect(vinField(module)).toHaveValue('LSV');
+      expect(await carInfoChanges(page)).toBe(0);
+    });
+  }
 
   test('"修改" from the detail changes the vehicle; the detail shows what the server returned', async ({ page }) => {
     const { module, vehicles } = await openList(page);

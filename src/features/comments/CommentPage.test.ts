@@ -5,6 +5,7 @@ import { Level, Log } from '../../core/Log';
 import { pickFromGallery, takePhoto } from '../../platform/imagePicker';
 import type * as keyboardInsets from '../../platform/keyboardInsets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
+import { serverFailures } from '../../testing/serverFailures';
 import { themeColour } from '../../testing/themeColour';
 import { shownSheets } from '../../ui/sheet/sheets';
 import { CommentParam, gotoCommentPage } from './index';
@@ -32,11 +33,14 @@ const tagList = [
 
 const accepted = (data: unknown = null): JsonMap => ({ success: true, code: 200, data });
 
+/** An envelope, or a whole response made when asked. */
+type Answer = JsonMap | (() => Response | Promise<Response>);
+
 interface Backend {
   tags: JsonMap;
-  publication: JsonMap;
+  publication: Answer;
   /** Upload answers by the uploaded bytes (as text); others are accepted. */
-  uploadAnswers: Map<string, JsonMap>;
+  uploadAnswers: Map<string, Answer>;
   /** Uploaded bytes (as text), in the order the uploads arrived. */
   uploads: string[];
   publications: JsonMap[];
@@ -48,7 +52,7 @@ function serve(): Backend {
   const backend: Backend = { tags: accepted(tagList), publication: accepted(), uploadAnswers: new Map(), uploads: [], publications: [], holdPublication: null };
   vi.stubGlobal('fetch', async (request: Request) => {
     const path = new URL(request.url).pathname;
-    let body: JsonMap = { success: false, msg: '未知接口' };
+    let body: Answer = { success: false, msg: '未知接口' };
     if (path === '/saas-station/v4/stationOpinion/getCommentTagList') body = backend.tags;
     if (path === '/saas-station/system/upload/upload') {
       const bytes = /\r\n\r\n(.*)\r\n--/s.exec(await request.text())?.[1] ?? '';
@@ -60,6 +64,7 @@ function serve(): Backend {
       await backend.holdPublication;
       body = backend.publication;
     }
+    if (typeof body === 'function') return body();
     return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
   });
   return backend;
@@ -330,11 +335,14 @@ describe('CommentPage publication', () => {
     expect(onComposer()).toBe(true);
   });
 
-  it.each([
-    ['a refused upload', { success: false, msg: '上传失败' }],
-    ['an upload without a link', accepted({ name: 'x.jpg' })],
-    ['an upload whose link is no text', accepted({ link: 5 })],
-  ])('%s publishes nothing and keeps every entry; the next tap uploads again', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refused upload', { success: false, msg: '上传失败' }, '上传失败'],
+    ['an upload answered with HTTP 500', serverFailures['HTTP 500'], '网络异常，请稍后重试'],
+    ['an upload answered with an HTML body', serverFailures['an HTML body'], '网络异常，请稍后重试'],
+    ['a refused upload without a message', { success: false, code: 200 }, '请求失败，请稍后重试'],
+    ['an upload without a link', accepted({ name: 'x.jpg' }), '网络异常，请稍后重试'],
+    ['an upload whose link is no text', accepted({ link: 5 }), '网络异常，请稍后重试'],
+  ])('%s publishes nothing, says why and keeps every entry; the next tap uploads again', async (_case, answer, reason) => {
     await open();
     await chips('是否充电成功')[0]!.trigger('click');
     await type('图片坏了');
@@ -342,7 +350,7 @@ describe('CommentPage publication', () => {
     backend.uploadAnswers.set('bad', answer);
     await publish();
     expect(backend.publications).toEqual([]);
-    expect(toasts()).toEqual(['图片上传失败，请重新发布']);
+    expect(toasts()).toEqual([reason]);
     expect(onComposer()).toBe(true);
     expect((page().get('textarea').element as HTMLTextAreaElement).value).toBe('图片坏了');
     expect(markedChips('是否充电成功')).toEqual(['成功']);
@@ -356,15 +364,18 @@ describe('CommentPage publication', () => {
     expect(closedWith).toEqual({ value: true });
   });
 
-  it.each([
-    ['a refusal', { success: false, msg: '已评价' }],
-    ['an answer without "success"', { code: 200 }],
-  ])('%s keeps the page open with every entry and toasts the failure', async (_case, publication) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { success: false, msg: '已评价' }, '已评价'],
+    ['HTTP 500', serverFailures['HTTP 500'], '网络异常，请稍后重试'],
+    ['an HTML body', serverFailures['an HTML body'], '网络异常，请稍后重试'],
+    ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
+    ['an answer without "success"', { code: 200 }, '网络异常，请稍后重试'],
+  ])('%s keeps the page open with every entry and says why', async (_case, publication, reason) => {
     backend.publication = publication;
     await open();
     await type('再试一次');
     await publish();
-    expect(toasts()).toEqual(['发布失败，请稍后重试']);
+    expect(toasts()).toEqual([reason]);
     expect(onComposer()).toBe(true);
     expect(closedWith).toBeNull();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);

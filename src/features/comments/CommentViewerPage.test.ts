@@ -69,6 +69,7 @@ const markedChips = (group: string) => chips(group).filter((chip) => chip.attrib
 const filledStars = () => page().findAll('[data-artwork="icon_start_fill"]').length;
 const tiles = () => page().findAll('button').filter((found) => /^查看图片\d$/.test(found.attributes('aria-label') ?? ''));
 const text = () => page().get('[aria-label="评论内容"]').text();
+const failureView = () => document.querySelector('[role="alert"]');
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -153,27 +154,33 @@ describe('CommentViewerPage', () => {
   });
 
   it.each([
-    ['a refused detail', { success: false, msg: '评价不存在' }],
-    ['a detail that is no object', accepted('10000005')],
-  ])('%s leaves the form empty with "成功" marked and the tags unmarked', async (_case, envelope) => {
-    const { letGo } = serve(envelope);
+    ['a refused detail', { success: false, msg: '评价不存在' }, accepted(tagList), '评价不存在'],
+    ['a detail that is no object', accepted('10000005'), accepted(tagList), '网络异常，请稍后重试'],
+    ['tags that are refused while the comment names some', accepted(detail()), { success: false, msg: '服务繁忙' }, '服务繁忙'],
+  ])('%s shows why instead of the comment; "重新加载" reads both again with loading', async (_case, detailEnvelope, tags, reason) => {
+    const { backend, letGo } = serve(detailEnvelope, tags);
     await open('10000005', letGo);
-    expect(markedChips('是否充电成功')).toEqual(['成功']);
-    expect(markedChips('评价标签')).toEqual([]);
-    expect(chips('评价标签')).toHaveLength(3);
-    expect(filledStars()).toBe(0);
-    expect(page().find('[role="img"]').exists()).toBe(false);
-    expect(text()).toBe('');
-    expect(tiles()).toHaveLength(0);
+    expect(failureView()?.textContent).toContain(reason);
+    expect(page().find('[aria-label="评论内容"]').exists()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
+
+    backend.detail = accepted(detail());
+    backend.tags = accepted(tagList);
+    await page().findAll('button').find((button) => button.text() === '重新加载')!.trigger('click');
+    await settle();
+    expect(failureView()).toBeNull();
+    expect(text()).toBe('充电很快，车位也好找。');
+    expect(markedChips('评价标签')).toEqual(['车位好找', '环境整洁']);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(4);
   });
 
   it.each([
-    ['refused', { success: false }],
-    ['empty', accepted([])],
-  ])('tags that are %s leave out the tag grid', async (_case, tags) => {
-    const { letGo } = serve(accepted(detail()), tags);
+    ['refused while the comment names none', accepted(detail({ tagId: '' })), { success: false }],
+    ['empty', accepted(detail()), accepted([])],
+  ])('tags that are %s leave out the tag grid', async (_case, detailEnvelope, tags) => {
+    const { letGo } = serve(detailEnvelope, tags);
     await open('10000005', letGo);
+    expect(failureView()).toBeNull();
     expect(chips('评价标签')).toHaveLength(0);
     expect(filledStars()).toBe(4);
   });
@@ -187,10 +194,10 @@ describe('CommentViewerPage', () => {
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
   });
 
-  it('opened without "id" asks with an empty last path segment and shows the empty form', async () => {
-    const { backend, letGo } = serve({ success: false, msg: '接口不存在' });
+  it('opened without "id" asks with an empty last path segment', async () => {
+    const { backend, letGo } = serve({ success: false, msg: '评价不存在' });
     await open(null, letGo);
     expect(backend.paths).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
-    expect(markedChips('是否充电成功')).toEqual(['成功']);
+    expect(failureView()?.textContent).toContain('评价不存在');
   });
 });

@@ -1,4 +1,5 @@
 import type { Api } from '../../api/Api';
+import { ReadFailure, type ReadResult } from '../../api/read';
 import { imageCompressAndGetFile } from '../../platform/imageCompression';
 import { uploadFile } from './commentsApi';
 import { CommentParam, isChargeOf } from './model/CommentParam';
@@ -32,10 +33,16 @@ export function commentToPublish(base: CommentParam | null, entries: CommentEntr
 }
 
 /**
- * Compresses and uploads every picture side by side; their links in the order of `files`, or
- * nothing when any upload failed or came back without a link.
+ * Compresses and uploads every picture side by side; their links in the order of `files`, or why
+ * the first that failed did (an accepted upload without a link is a failure of the server).
  */
-export async function uploadPictures(api: Api, files: readonly File[]): Promise<string[] | undefined> {
-  const links = await Promise.all(files.map(async (file) => (await uploadFile(api, await imageCompressAndGetFile(file)))?.link));
-  return links.every((link): link is string => typeof link === 'string' && link !== '') ? links : undefined;
+export async function uploadPictures(api: Api, files: readonly File[]): Promise<ReadResult<string[]>> {
+  const uploads = await Promise.all(files.map(async (file) => uploadFile(api, await imageCompressAndGetFile(file))));
+  const links: string[] = [];
+  for (const upload of uploads) {
+    if (upload instanceof ReadFailure) return upload;
+    if (!upload?.link) return ReadFailure.unreadable();
+    links.push(upload.link);
+  }
+  return links;
 }

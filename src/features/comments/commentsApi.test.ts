@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { FakeHost } from '../../testing/fakeHost';
+import { ReadFailure } from '../../api/read';
 import { createTestModule } from '../../testing/testModule';
 import { getCommentDetail, getCommentTagList, publishComment, uploadFile } from './commentsApi';
 import { CommentParam } from './model/CommentParam';
@@ -39,7 +40,7 @@ describe('comment endpoints', () => {
   it('reads the tags with loading, each unselected', async () => {
     serveBody({ success: true, data: [{ value: '车位好找', code: '12' }, 'no tag', { value: '充电快', code: '15' }] });
     const tags = await getCommentTagList(api);
-    expect(tags?.map((tag) => [tag.value, tag.code, tag.isSelected])).toEqual([
+    expect(tags instanceof ReadFailure ? tags : tags.map((tag) => [tag.value, tag.code, tag.isSelected])).toEqual([
       ['车位好找', '12', false],
       ['充电快', '15', false],
     ]);
@@ -50,17 +51,21 @@ describe('comment endpoints', () => {
 
   it.each([
     ['an empty list', { success: true, data: [] }],
-    ['a refusal', { success: false, data: [{ value: 'a', code: '1' }] }],
     ['"data" that is no list', { success: true, data: { value: 'a' } }],
   ])('gives no tags for %s', async (_case, body) => {
     serveBody(body);
-    expect(await getCommentTagList(api)).toBeUndefined();
+    expect(await getCommentTagList(api)).toEqual([]);
+  });
+
+  it('gives the reason of a refusal instead of tags', async () => {
+    serveBody({ success: false, msg: '服务繁忙', data: [{ value: 'a', code: '1' }] });
+    expect(await getCommentTagList(api)).toEqual(new ReadFailure('服务繁忙'));
   });
 
   it('uploads a picture as the multipart part "file", the client writing the boundary, without loading', async () => {
     serveBody({ success: true, data: { domain: 'http://cdn.test', link: 'http://cdn.test/u/1.jpg', name: '1.jpg', originalName: '1718.jpg' } });
     const info = await uploadFile(api, new File(['JPEGBYTES'], '1718.jpg', { type: 'image/jpeg' }));
-    expect(info?.link).toBe('http://cdn.test/u/1.jpg');
+    expect(info).toMatchObject({ link: 'http://cdn.test/u/1.jpg' });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/saas-station/system/upload/upload' });
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent[0]!.contentType ?? '')?.[1];
@@ -87,17 +92,18 @@ describe('comment endpoints', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, msg: '文件过大' }],
-    ['"data" that is no object', { success: true, data: 'http://cdn.test/u/1.jpg' }],
-  ])('gives no upload for %s', async (_case, body) => {
+    ['a refusal', { success: false, msg: '文件过大' }, '文件过大'],
+    ['"data" that is no object', { success: true, data: 'http://cdn.test/u/1.jpg' }, '网络异常，请稍后重试'],
+  ])('gives the reason instead of an upload for %s', async (_case, body, reason) => {
     serveBody(body);
-    expect(await uploadFile(api, new File(['x'], 'a.jpg'))).toBeUndefined();
+    expect(await uploadFile(api, new File(['x'], 'a.jpg'))).toEqual(new ReadFailure(reason));
   });
 
   it.each([
-    [{ success: true }, true],
-    [{ success: false, msg: '已评价' }, false],
-  ])('publishes the body of the comment as JSON under "正在发布中": %j', async (body, accepted) => {
+    [{ success: true }, true, []],
+    [{ success: false, msg: '已评价' }, false, ['已评价']],
+    [{ success: false, code: 200 }, false, ['请求失败，请稍后重试']],
+  ])('publishes the body of the comment as JSON under "正在发布中": %j', async (body, accepted, toasts) => {
     serveBody(body);
     const tag = Object.assign(CommentTag.fromJson({ value: '充电快', code: '15' }), { isSelected: true });
     const param = new CommentParam({ orderId: '10000004', content: '好', score: 4, tags: [tag], imgs: ['a', 'b'] });
@@ -107,6 +113,7 @@ describe('comment endpoints', () => {
     expect(sent[0]!.body).toBe('{"content":"好","imgs":"a,b","orderId":"10000004","score":4,"tagId":"15","tagValue":"充电快"}');
     expect(loadingMessages()).toEqual(['正在发布中']);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
+    expect(host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message)).toEqual(toasts);
   });
 
   it.each([
@@ -116,13 +123,13 @@ describe('comment endpoints', () => {
   ])('asks for the detail of %j as the last path segment, with loading', async (id, path) => {
     serveBody({ success: true, data: { id: 'c1', imgs: 'a,b', score: 4 } });
     const detail = await getCommentDetail(api, id);
-    expect(detail?.pictures).toEqual(['a', 'b']);
+    expect(detail).toMatchObject({ pictures: ['a', 'b'] });
     expect(sent.map((request) => request.path)).toEqual([path]);
     expect(host.callsOf('showLoading')).toHaveLength(1);
   });
 
-  it('gives no detail for a refusal', async () => {
+  it('gives the reason of a refusal instead of the detail', async () => {
     serveBody({ success: false, msg: '评价不存在' });
-    expect(await getCommentDetail(api, '1')).toBeUndefined();
+    expect(await getCommentDetail(api, '1')).toEqual(new ReadFailure('评价不存在'));
   });
 });

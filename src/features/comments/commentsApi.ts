@@ -1,5 +1,5 @@
 import type { Api } from '../../api/Api';
-import { readFlag, readList, readRecord, type ReadResult } from '../../api/read';
+import { readFlagWithToast, readList, readRecord, type ReadResult } from '../../api/read';
 import { CommentDetail } from './model/CommentDetail';
 import type { CommentParam } from './model/CommentParam';
 import { CommentTag } from './model/CommentTag';
@@ -13,10 +13,10 @@ export async function getCommentTagList(api: Api): Promise<ReadResult<CommentTag
 
 /**
  * Uploads one picture as the multipart part "file", without the loading indicator; nothing without
- * a file or unless the server accepted. The client writes the multipart "Content-Type" itself: one
- * set by hand would lack the boundary, and the server could not read the parts.
+ * a file. The client writes the multipart "Content-Type" itself: one set by hand would lack the
+ * boundary, and the server could not read the parts.
  */
-export async function uploadFile(api: Api, file: File | null | undefined): Promise<UploadInfo | undefined> {
+export async function uploadFile(api: Api, file: File | null | undefined): Promise<ReadResult<UploadInfo> | undefined> {
   if (!file) return undefined;
   const form = new FormData();
   form.append('file', file, file.name.slice(file.name.lastIndexOf('/') + 1));
@@ -24,10 +24,10 @@ export async function uploadFile(api: Api, file: File | null | undefined): Promi
   return readRecord(envelope, (data) => UploadInfo.fromJson(data));
 }
 
-/** Publishes a comment; whether the server accepted. */
+/** Publishes a comment; whether the server accepted. A refusal or a failure is told, with its reason. */
 export async function publishComment(api: Api, param: CommentParam): Promise<boolean> {
   const envelope = await api.post('/saas-station/v4/stationOpinion/doComment', { data: param.toJson(), loadingMsg: '正在发布中' });
-  return readFlag(envelope);
+  return readFlagWithToast(envelope, api.host);
 }
 
 /** A published comment, by the id in the last path segment. */

@@ -1,9 +1,11 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
+import { everyServerFailure, reasonOf, serverFailures } from '../../testing/serverFailures';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import AddModifyUserCarPage from './AddModifyUserCarPage.vue';
 import { useCarModelStore, type CarModelStore } from './carModels/carModelStore';
@@ -71,6 +73,8 @@ const operatorBox = (name: string) => [...page().querySelectorAll<HTMLElement>('
 const submitButton = () => [...page().querySelectorAll('button')].find((button) => button.textContent.trim() === '提交')!;
 const submissions = () => server.sentTo('addAppUserVehicle');
 const visibleDialogs = () => shownDialogs.filter((dialog) => dialog.visible);
+const failureView = () => page().querySelector('[role="alert"]');
+const retryButton = () => [...page().querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
 
 async function tap(element: HTMLElement): Promise<void> {
   element.click();
@@ -140,7 +144,6 @@ describe('AddModifyUserCarPage', () => {
 
     it.each([
       ['an empty list', accepted([])],
-      ['a refusal', refused('服务繁忙')],
       ['records of no object', accepted(['OP1', 7])],
       ['no list at all', accepted({ operatorId: 'OP1' })],
     ])('without operators (%s) the switch still works and is sent without "openOperatorList"; loading hidden', async (_case, answer) => {
@@ -152,6 +155,30 @@ describe('AddModifyUserCarPage', () => {
       expect(submissions()[0]?.body).toMatchObject({ isOpenNoneInductiveCharge: 1 });
       expect(submissions()[0]?.body).not.toHaveProperty('openOperatorList');
       expect(host.callsOf('hideLoading')).toHaveLength(host.callsOf('showLoading').length);
+    });
+
+    it('operators that cannot be read show why where their grid would be, once switched on; "重新加载" reads them again', async () => {
+      const { host } = await open(undefined, { getNoneInductiveChargeOperatorList: refused('服务繁忙') });
+      expect(failureView()).toBeNull();
+      await tap(mainSwitch());
+      expect(failureView()?.textContent).toContain('服务繁忙');
+      expect(grid()).toEqual([]);
+
+      server.answers.set('getNoneInductiveChargeOperatorList', accepted(operators));
+      await tap(retryButton()!);
+      expect(server.sentTo('getNoneInductiveChargeOperatorList')).toHaveLength(2);
+      expect(host.callsOf('showLoading')).toHaveLength(2);
+      expect(failureView()).toBeNull();
+      expect(grid()).toEqual(['诺行充电:false', '星驰快充:false', '蓝电能源:false']);
+    });
+
+    it('with operators that cannot be read the switch still works and is sent without "openOperatorList"', async () => {
+      await open(undefined, { getNoneInductiveChargeOperatorList: refused('服务繁忙') });
+      await tap(mainSwitch());
+      await fillIn('粤B12345', 'LSV');
+      await tap(submitButton());
+      expect(submissions()[0]?.body).toMatchObject({ isOpenNoneInductiveCharge: 1 });
+      expect(submissions()[0]?.body).not.toHaveProperty('openOperatorList');
     });
 
     it.each([
@@ -336,17 +363,19 @@ describe('AddModifyUserCarPage', () => {
       expect(submissions().map((request) => request.body?.replaceState)).toEqual([0, 0]);
     });
 
-    it.each([
-      ['code 400 with a message: the message', refused('车架号格式不正确'), ['车架号格式不正确']],
-      ['code 400 without a message: nothing', { success: false, code: 400 }, []],
-      ['another code: the failure text', refused('服务器内部错误', 500), ['车辆信息提交失败，请稍后重试']],
-      ['code "400" as text: the failure text', refused('该车辆已被他人绑定', '400'), ['车辆信息提交失败，请稍后重试']],
-      ['an answer without "success": the failure text', { code: 200, data: existing }, ['车辆信息提交失败，请稍后重试']],
-    ])('a refusal, %s, is toasted and the page stays with its input', async (_case, answer, toasts) => {
+    it.each<[string, Answer, string]>([
+      ['code 400 with a message: the message', refused('车架号格式不正确'), '车架号格式不正确'],
+      ['code 400 without a message: the plain refusal', { success: false, code: 400 }, '请求失败，请稍后重试'],
+      ['another code with a message: the message', refused('服务器内部错误', 500), '服务器内部错误'],
+      ['code "400" as text naming another account: the message, without the question', refused('该车辆已被他人绑定', '400'), '该车辆已被他人绑定'],
+      ['an answer without "success": the network text', { code: 200, data: existing }, '网络异常，请稍后重试'],
+      ...everyServerFailure.map((failure): [string, Answer, string] => [failure, serverFailures[failure], reasonOf(failure)]),
+    ])('a failed submission (%s) is told and the page stays with its input', async (_case, answer, toast) => {
       const { host } = await open(undefined, { addAppUserVehicle: answer });
       await fillIn('粤B12345', 'LSV');
       await tap(submitButton());
-      expect(host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message)).toEqual(toasts);
+      await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
+      expect(host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message)).toEqual([toast]);
       expect(visibleDialogs()).toHaveLength(0);
       expect(mounted.navigator.entries).toHaveLength(2);
       expect([field('车牌号').value, field('车架号(VIN)').value]).toEqual(['粤B12345', 'LSV']);
@@ -365,6 +394,24 @@ describe('AddModifyUserCarPage', () => {
       await settle();
       await tap(submitButton());
       expect(submissions()).toHaveLength(2);
+    });
+
+    it('launched first, closes the module through the host once saved, and sends nothing more', async () => {
+      server = serveVehicles({ getNoneInductiveChargeOperatorList: accepted(operators), getCarModelList: accepted(modelGroups), addAppUserVehicle: ({ body }) => saved(body) });
+      mounted = mountPage(pageOf(AddModifyUserCarPage));
+      await settle();
+      await fillIn('粤B12345', 'LSV');
+      await tap(submitButton());
+      const { host } = mounted;
+      expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '车辆添加成功' }]);
+      expect(host.callsOf('carInfoChange')).toHaveLength(1);
+      expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: null }]);
+      const methods = host.calls.map((call) => call.method);
+      expect(methods.indexOf('carInfoChange')).toBeLessThan(methods.indexOf('route'));
+
+      // Until the host closes it the editor stays: another tap adds nothing.
+      await tap(submitButton());
+      expect(submissions()).toHaveLength(1);
     });
 
     it('going back closes with nothing and sends nothing', async () => {

@@ -1,12 +1,15 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
+import { everyServerFailure, reasonOf, serverFailures } from '../../testing/serverFailures';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { UserCar } from './model/UserCar';
 import { AddModifyUserCarPage, UserCarDetailPage } from './pages';
 import { longPressMs } from './useLongPress';
+import { layerTapShieldMs } from './useTapShield';
 import UserCarListPage from './UserCarListPage.vue';
 import { accepted, refused, serveVehicles, type VehicleTestServer } from './vehicleTestServer';
 
@@ -38,6 +41,9 @@ const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.use
 const listLoads = () => server.sentTo('getAppUserVehicleList').length;
 const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
 const visibleDialogs = () => shownDialogs.filter((dialog) => dialog.visible);
+const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
+const failureView = () => document.querySelector('[role="alert"]');
+const retryButton = () => [...document.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
 
 async function tap(element: Element): Promise<void> {
   (element as HTMLElement).click();
@@ -86,13 +92,40 @@ describe('UserCarListPage', () => {
     ['no list', accepted(null)],
     ['a list of no records', accepted([1, 'V1', null])],
     ['a text for the list', accepted('粤BD12345')],
-    ['a refusal', refused('服务繁忙')],
   ])('%s shows only the add tile, loading hidden', async (_case, answer) => {
     server = serveVehicles({ getAppUserVehicleList: answer });
     mounted = mountPage(pageOf(UserCarListPage));
     await settle();
     expect(shownTiles()).toEqual(['+']);
+    expect(failureView()).toBeNull();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
+  });
+
+  it.each(everyServerFailure)('a list that fails (%s) shows why, with no add tile; "重新加载" reads it again with loading', async (failure) => {
+    server = serveVehicles({ getAppUserVehicleList: serverFailures[failure] });
+    mounted = mountPage(pageOf(UserCarListPage));
+    await settle();
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
+    expect(failureView()?.textContent).toContain(reasonOf(failure));
+    expect(shownTiles()).toEqual([]);
+    expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
+
+    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    await tap(retryButton()!);
+    expect(listLoads()).toBe(2);
+    expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
+    expect(failureView()).toBeNull();
+    expect(shownTiles()).toEqual(['粤B54321', '+']);
+  });
+
+  it('a refresh that fails keeps the cars and says why', async () => {
+    await open();
+    server.answers.set('getAppUserVehicleList', refused('服务繁忙'));
+    await tap(card('粤B54321'));
+    await closeTopPage();
+    expect(listLoads()).toBe(2);
+    expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
+    expect(toasts()).toEqual(['服务繁忙']);
   });
 
   it('records with wrongly typed fields still show, with empty texts', async () => {
@@ -168,18 +201,59 @@ describe('UserCarListPage', () => {
     expect(host.callsOf('carInfoChange')).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal', refused('车辆不存在')],
-    ['an answer without "success"', { code: 200 }],
-  ])('a deletion that fails (%s) changes nothing and says nothing', async (_case, answer) => {
+  it.each(everyServerFailure)('a deletion that fails (%s) says why and keeps the car', async (failure) => {
     const { host } = await open();
-    server.answers.set('delAppUserVehicle', answer);
+    server.answers.set('delAppUserVehicle', serverFailures[failure]);
     await deleteByLongPress('粤B54321');
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(deletions()).toHaveLength(1);
+    expect(toasts()).toEqual([reasonOf(failure)]);
     expect(listLoads()).toBe(1);
     expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
     expect(host.callsOf('carInfoChange')).toHaveLength(0);
-    expect(host.callsOf('showToast')).toHaveLength(0);
+    expect(host.callsOf('hideLoading')).toHaveLength(host.callsOf('showLoading').length);
+  });
+
+  it('a plug-and-charge deletion that fails after "确定" says why and keeps the car', async () => {
+    await open();
+    server.answers.set('delAppUserVehicle', refused('车辆不存在'));
+    await deleteByLongPress('粤BD12345');
+    visibleDialogs()[0]!.confirm();
+    await settle();
+    expect(toasts()).toEqual(['车辆不存在']);
+    expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
+  });
+
+  it.each([
+    ['"删除"', '.user-car__delete', 1],
+    ['the layer around it', '[data-testid="delete-layer"]', 0],
+  ])('the second tap of a double tap on %s opens nothing beneath', async (_case, layerTarget, deleted) => {
+    await open();
+    await longPress(card('粤B54321'));
+    document.querySelector<HTMLElement>(layerTarget)!.click();
+    await flushPromises();
+    card('粤B54321').click();
+    await settle();
+    expect(mounted.navigator.entries).toHaveLength(1);
+    expect(deletions()).toHaveLength(deleted);
+  });
+
+  it('after a deletion no tap lands until it is done and a double tap\'s span has passed', async () => {
+    await open();
+    let answer: (envelope: JsonMap) => void = () => undefined;
+    server.answers.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    server.answers.set('getAppUserVehicleList', accepted([plugAndCharge]));
+    await deleteByLongPress('粤B54321');
+    await vi.advanceTimersByTimeAsync(layerTapShieldMs);
+    // The deletion still runs: the car beside it cannot be opened yet.
+    await tap(card('粤BD12345'));
+    expect(mounted.navigator.entries).toHaveLength(1);
+
+    answer(accepted());
+    await settle();
+    expect(shownTiles()).toEqual(['粤BD12345', '+']);
+    await tap(card('粤BD12345'));
+    expect(mounted.navigator.top()?.page.component).toBe(UserCarDetailPage);
   });
 
   it('a second delete while one runs sends nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
 import { UserCar } from './model/UserCar';
@@ -24,8 +25,7 @@ describe('vehicle endpoints', () => {
   it('reads the vehicle list as one page, with loading', async () => {
     server = serveVehicles({ getAppUserVehicleList: accepted([{ id: 'V1' }, { id: 'V2' }]) });
     const page = await getUserCarList(api);
-    expect(page?.data?.map((car) => car.id)).toEqual(['V1', 'V2']);
-    expect(page).toMatchObject({ total: 2, current: 1, pages: 1 });
+    expect(page).toMatchObject({ data: [{ id: 'V1' }, { id: 'V2' }], total: 2, current: 1, pages: 1 });
     expect(server.sent.map((request) => [request.method, request.endpoint, request.query])).toEqual([['GET', 'getAppUserVehicleList', {}]]);
     expect(loadingTexts()).toEqual(['加载中']);
   });
@@ -36,22 +36,22 @@ describe('vehicle endpoints', () => {
   ])('gives a page without records for %s', async (_case, answer) => {
     serveVehicles({ getAppUserVehicleList: answer });
     const page = await getUserCarList(api);
-    expect(page).toBeDefined();
-    expect(page?.data).toBeUndefined();
+    expect(page).toMatchObject({ data: [], total: 0, current: 1, pages: 1 });
   });
 
-  it('gives nothing for a refused list', async () => {
+  it('gives the reason of a refused list', async () => {
     serveVehicles({ getAppUserVehicleList: refused('服务繁忙') });
-    expect(await getUserCarList(api)).toBeUndefined();
+    expect(await getUserCarList(api)).toEqual(new ReadFailure('服务繁忙'));
   });
 
   it.each([
-    [accepted(), true],
-    [refused('车辆不存在'), false],
-  ])('deletes by "vehicleId" and tells whether the server accepted', async (answer, flag) => {
+    [accepted(), true, []],
+    [refused('车辆不存在'), false, ['车辆不存在']],
+  ])('deletes by "vehicleId", tells whether the server accepted and why not', async (answer, flag, toasts) => {
     server = serveVehicles({ delAppUserVehicle: answer });
     expect(await deleteUserCar(api, 'V7')).toBe(flag);
     expect(server.sent.map((request) => request.query)).toEqual([{ vehicleId: 'V7' }]);
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual(toasts.map((message) => ({ message })));
   });
 
   it('submits the request form with PUT and its loading text, answering the envelope', async () => {
@@ -69,11 +69,11 @@ describe('vehicle endpoints', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it('reads the operators, with loading; nothing for an empty list', async () => {
+  it('reads the operators, with loading; none for an empty list', async () => {
     server = serveVehicles({ getNoneInductiveChargeOperatorList: accepted([operatorJson('OP1', '诺行充电')]) });
-    expect((await getChargeOperatorList(api))?.map((operator) => operator.operatorName)).toEqual(['诺行充电']);
+    expect(await getChargeOperatorList(api)).toMatchObject([{ operatorName: '诺行充电' }]);
     expect(loadingTexts()).toEqual(['加载中']);
     server.answers.set('getNoneInductiveChargeOperatorList', accepted([]));
-    expect(await getChargeOperatorList(api)).toBeUndefined();
+    expect(await getChargeOperatorList(api)).toEqual([]);
   });
 });

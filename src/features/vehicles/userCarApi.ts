@@ -1,6 +1,6 @@
 import type { Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { ReadFailure, readFlag, readList, type ReadResult } from '../../api/read';
+import { ReadFailure, readFlagWithToast, readList, type ReadResult } from '../../api/read';
 import { OperatorItem, UserCar, UserCarData } from './model/UserCar';
 
 /** Every vehicle of the user as one page (without items when there are none). */
@@ -10,9 +10,9 @@ export async function getUserCarList(api: Api): Promise<ReadResult<UserCarData>>
   return cars instanceof ReadFailure ? cars : UserCarData.fromList(cars);
 }
 
-/** Deletes one vehicle; whether the server accepted. */
+/** Deletes one vehicle; whether the server accepted. A refusal or a failure is told, with its reason. */
 export async function deleteUserCar(api: Api, vehicleId: string | undefined): Promise<boolean> {
-  return readFlag(await api.get('/blade-api/v3/appUserVehicle/delAppUserVehicle', { query: { vehicleId } }));
+  return readFlagWithToast(await api.get('/blade-api/v3/appUserVehicle/delAppUserVehicle', { query: { vehicleId } }), api.host);
 }
 
 /**

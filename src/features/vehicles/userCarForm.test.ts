@@ -117,10 +117,11 @@ describe('submissionOutcome', () => {
   it.each([
     ['code 400 naming another account', { success: false, code: 400, msg: '该车辆已被他人绑定，是否继续？' }, { kind: 'boundByOther', message: '该车辆已被他人绑定，是否继续？' }],
     ['code 400 with another message', { success: false, code: 400, msg: '车架号格式不正确' }, { kind: 'refused', message: '车架号格式不正确' }],
-    ['code 400 without a message', { success: false, code: 400 }, { kind: 'refused', message: '' }],
-    ['code "400" as text', { success: false, code: '400', msg: '该车辆已被他人绑定' }, { kind: 'failed' }],
-    ['another code', { success: false, code: 500, msg: '服务器内部错误' }, { kind: 'failed' }],
-    ['the local failure', { success: false }, { kind: 'failed' }],
+    ['code 400 without a message', { success: false, code: 400 }, { kind: 'refused', message: '请求失败，请稍后重试' }],
+    ['code "400" as text', { success: false, code: '400', msg: '该车辆已被他人绑定' }, { kind: 'refused', message: '该车辆已被他人绑定' }],
+    ['another code with a message', { success: false, code: 500, msg: '服务器内部错误' }, { kind: 'refused', message: '服务器内部错误' }],
+    ['"success" false with "code" 200', { success: false, code: 200 }, { kind: 'refused', message: '请求失败，请稍后重试' }],
+    ['a failure of the network', { success: false, failure: 'network' as const }, { kind: 'refused', message: '网络异常，请稍后重试' }],
   ])('%s', (_case, answer, expected) => {
     expect(submissionOutcome(answer)).toEqual(expected);
   });

@@ -1,5 +1,4 @@
-import type { Envelope } from '../../api/envelope';
-import { messageOf } from '../../api/envelope';
+import { failureReason, messageOf, type Envelope } from '../../api/envelope';
 import { asMap } from '../../api/json';
 import type { TextEditValue, TextFormatter } from '../../ui/formatters/TextEditValue';
 import { UpperCaseTextFormatter } from '../../ui/formatters/UpperCaseTextFormatter';
@@ -63,16 +62,15 @@ export function toggleOperator(car: UserCar, index: number): void {
 }
 
 /** What the answer to a submission asks of the editor. */
-export type SubmissionOutcome =
-  | { kind: 'saved'; car: UserCar }
-  | { kind: 'boundByOther'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+export type SubmissionOutcome = { kind: 'saved'; car: UserCar } | { kind: 'boundByOther'; message: string } | { kind: 'refused'; message: string };
 
-/** Reads the answer of `addUserCar`: the stored vehicle, a vehicle another account bound, a refusal with its message, or a failure. */
+/**
+ * Reads the answer of `addUserCar`: the stored vehicle, a vehicle another account bound (a refusal
+ * with "code" 400 saying so), or anything else with the reason to tell.
+ */
 export function submissionOutcome(answer: Envelope): SubmissionOutcome {
   if (answer.success) return { kind: 'saved', car: UserCar.fromJson(asMap(answer.data) ?? {}) };
-  if (answer.code !== 400) return { kind: 'failed' };
   const message = messageOf(answer) ?? '';
-  return message.includes(boundByOtherMark) ? { kind: 'boundByOther', message } : { kind: 'refused', message };
+  if (answer.code === 400 && message.includes(boundByOtherMark)) return { kind: 'boundByOther', message };
+  return { kind: 'refused', message: failureReason(answer) };
 }

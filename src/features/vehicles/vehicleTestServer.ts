@@ -10,8 +10,8 @@ export interface SentRequest {
   body: JsonMap | null;
 }
 
-/** The answer of one endpoint: an envelope, or one made (perhaps later) from the request. */
-export type Answer = JsonMap | ((request: SentRequest) => JsonMap | Promise<JsonMap>);
+/** The answer of one endpoint: an envelope, or an envelope or a whole response made (perhaps later) from the request. */
+export type Answer = JsonMap | ((request: SentRequest) => JsonMap | Response | Promise<JsonMap | Response>);
 
 export interface VehicleTestServer {
   /** What each endpoint answers, by the last part of its path ("getAppUserVehicleList"); change it at will. */
@@ -54,6 +54,7 @@ export function serveVehicles(answers: Record<string, Answer> = {}): VehicleTest
     server.sent.push(sent);
     const answer = server.answers.get(sent.endpoint);
     const envelope = typeof answer === 'function' ? await answer(sent) : (answer ?? refused('未知接口'));
+    if (envelope instanceof Response) return envelope;
     return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
   });
   return server;

@@ -1,9 +1,11 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { receiveTimeoutMs } from '../../../api/Api';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
+import { serverFailures } from '../../../testing/serverFailures';
 import { assetUrl, type ChargingFrameName } from '../../../ui/assets';
 import { accepted, refused, serveVehicles, type Answer } from '../vehicleTestServer';
 import CarStatusPage from './CarStatusPage.vue';
@@ -68,6 +70,7 @@ function shownValues({ wrapper }: Mounted): string[] {
   ];
 }
 
+const failureView = ({ wrapper }: Mounted) => wrapper.find('[role="alert"]');
 const statusQueries = (server: Mounted['server']) => server.sentTo(STATUS).map((request) => request.query);
 const chargingImage = ({ wrapper }: Mounted) => wrapper.get<HTMLImageElement>('.car-status__charging').element;
 const frameUrl = (name: ChargingFrameName) => new URL(assetUrl(name), document.baseURI).href;
@@ -111,12 +114,9 @@ describe('CarStatusPage', () => {
   });
 
   it.each<[string, Record<string, Answer>, number]>([
-    ['the list is refused', { [LIST]: refused('服务繁忙') }, 0],
     ['the list is empty', { [LIST]: accepted([]) }, 0],
     ['the list is not a list', { [LIST]: accepted({ id: 'V1' }) }, 0],
-    ['no vehicle is attested (one says "1" as text)', { [LIST]: accepted([car('V1', 0), car('V2', '1')]), [STATUS]: refused('参数 vehicleId 不正确') }, 1],
-    ['the status is refused', { [LIST]: accepted([car('V1', 1)]), [STATUS]: refused('车辆不存在') }, 1],
-    ['the status is not a record', { [LIST]: accepted([car('V1', 1)]), [STATUS]: accepted(['x']) }, 1],
+    ['no vehicle is attested (one says "1" as text) and the status has no values', { [LIST]: accepted([car('V1', 0), car('V2', '1')]), [STATUS]: accepted({}) }, 1],
     [
       'every status field has the wrong type',
       { [LIST]: accepted([car('V1', 1)]), [STATUS]: accepted(Object.fromEntries(Object.keys(charging).map((key) => [key, key === 'chargedIsCharge' ? '1' : 7]))) },
@@ -128,7 +128,31 @@ describe('CarStatusPage', () => {
     expect(mounted.server.sentTo(STATUS)).toHaveLength(statusRequests);
     expect(chargingImage(mounted).src).toBe(frameUrl('images/ic_charge_01.png'));
     expect(mounted.wrapper.find('.car-status__vehicle').exists()).toBe(false);
+    expect(failureView(mounted).exists()).toBe(false);
     expectLoadingHidden(mounted, 1);
+  });
+
+  it.each<[string, Record<string, Answer>, string]>([
+    ['the list is refused', { [LIST]: refused('服务繁忙') }, '服务繁忙'],
+    ['the list fails', { [LIST]: serverFailures['HTTP 500'] }, '网络异常，请稍后重试'],
+    ['the status is refused', { [LIST]: accepted([car('V1', 1)]), [STATUS]: refused('车辆不存在') }, '车辆不存在'],
+    ['the status is not a record', { [LIST]: accepted([car('V1', 1)]), [STATUS]: accepted(['x']) }, '网络异常，请稍后重试'],
+    ['the status gives no answer', { [LIST]: accepted([car('V1', 1)]), [STATUS]: serverFailures['no answer'] }, '网络异常，请稍后重试'],
+  ])('shows why under its title when %s; "重新加载" loads again with loading', async (_case, answers, reason) => {
+    const mounted = await open(answers);
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
+    expect(mounted.wrapper.findAll('h1').at(-1)?.text()).toBe('车辆状态');
+    expect(failureView(mounted).text()).toContain(reason);
+    expect(mounted.wrapper.find('.car-status').exists()).toBe(false);
+    expectLoadingHidden(mounted, 1);
+
+    mounted.server.answers.set(LIST, accepted([car('V1', 1)]));
+    mounted.server.answers.set(STATUS, accepted(charging));
+    await failureView(mounted).get('button').trigger('click');
+    await settle();
+    expect(failureView(mounted).exists()).toBe(false);
+    expect(shownValues(mounted)).toEqual(chargingTexts);
+    expectLoadingHidden(mounted, 2);
   });
 
   it('asks without a vehicle id when none is attested', async () => {
@@ -136,13 +160,14 @@ describe('CarStatusPage', () => {
     expect(statusQueries(mounted.server)).toEqual([{ vehicleId: '' }]);
   });
 
-  it('falls back to the placeholders when a refresh fails after values were shown', async () => {
+  it('keeps the values shown and says why when a refresh fails', async () => {
     const mounted = await open({ [STATUS]: accepted(charging) }, { vehicleId: 'V1' });
     expect(shownValues(mounted)).toEqual(chargingTexts);
     mounted.server.answers.set(STATUS, refused('服务繁忙'));
     await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
     await settle();
-    expect(shownValues(mounted)).toEqual(placeholderTexts);
+    expect(shownValues(mounted)).toEqual(chargingTexts);
+    expect(mounted.host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '服务繁忙' }]);
   });
 
   it('keeps what it showed when a refresh finds no vehicle in the list', async () => {

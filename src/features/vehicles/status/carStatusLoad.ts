@@ -1,5 +1,6 @@
-import { shallowRef, type ShallowRef } from 'vue';
 import type { Api } from '../../../api/Api';
+import { ReadFailure, type ReadResult } from '../../../api/read';
+import { usePageRead, type PageRead } from '../../../ui/usePageRead';
 import type { UserCar } from '../model/UserCar';
 import { getUserCarList } from '../userCarApi';
 import { updateCarStatus } from './carStatusApi';
@@ -13,24 +14,25 @@ export function lastAttestedCarId(cars: readonly UserCar[]): string | undefined 
   return cars.filter((car) => car.isAttestation === 1).at(-1)?.id;
 }
 
-/** One load's outcome: the vehicle asked for (absent when none is attested) and its status (absent on failure). */
+/** One load's outcome: the vehicle asked for (absent when none is attested) and its status, or why there is none. */
 export interface CarStatusAnswer {
   vehicleId: string | undefined;
-  status: CarStatus | undefined;
+  status: ReadResult<CarStatus>;
 }
 
 /**
  * Loads the status of `vehicleId` under the host's loading indicator; without an id, of the last
- * attested vehicle of the user's list. Nothing when that list has no vehicle.
+ * attested vehicle of the user's list. Nothing when that list has no vehicle; why, when it failed.
  */
-export async function loadCarStatus(api: Api, vehicleId: string | undefined): Promise<CarStatusAnswer | undefined> {
+export async function loadCarStatus(api: Api, vehicleId: string | undefined): Promise<ReadResult<CarStatusAnswer> | undefined> {
   api.host.nativeShowLoading(carStatusLoadingText);
   try {
     let id = vehicleId;
     if (id === undefined || id === '') {
-      const cars = (await getUserCarList(api))?.data;
-      if (!cars || cars.length === 0) return undefined;
-      id = lastAttestedCarId(cars);
+      const cars = await getUserCarList(api);
+      if (cars instanceof ReadFailure) return cars;
+      if (!cars.data?.length) return undefined;
+      id = lastAttestedCarId(cars.data);
     }
     return { vehicleId: id, status: await updateCarStatus(api, id) };
   } finally {
@@ -38,28 +40,20 @@ export async function loadCarStatus(api: Api, vehicleId: string | undefined): Pr
   }
 }
 
-export interface CarStatusState {
-  /** The status shown; absent until loaded and after a failed load. */
-  status: ShallowRef<CarStatus | undefined>;
-  /** Loads again, for the vehicle found by the first load when the page had none. */
-  reload: () => Promise<void>;
-}
-
-/** The status of a vehicle, loaded now and on each `reload()`; of loads that overlap, the one started last is shown. */
-export function useCarStatus(api: Api, vehicleId: string | undefined): CarStatusState {
-  const status = shallowRef<CarStatus>();
+/**
+ * The status of a vehicle, loaded now and on each `load()`, for the vehicle found by the first load
+ * when the page had none. Null while the user has no vehicle to show; a list without vehicles
+ * leaves what was shown.
+ */
+export function useCarStatus(api: Api, vehicleId: string | undefined): PageRead<CarStatus | null> {
   let id = vehicleId;
-  let latest = 0;
-
-  async function reload(): Promise<void> {
-    const load = ++latest;
+  const read: PageRead<CarStatus | null> = usePageRead(async () => {
     const answer = await loadCarStatus(api, id);
-    // A list without vehicles leaves the page as it was.
-    if (!answer) return;
+    if (answer === undefined) return read.value.value ?? null;
+    if (answer instanceof ReadFailure) return answer;
     id = answer.vehicleId;
-    if (load === latest) status.value = answer.status;
-  }
-
-  void reload();
-  return { status, reload };
+    return answer.status;
+  });
+  void read.load();
+  return read;
 }
