@@ -22,5 +22,12 @@ export type FailedAnswerName = keyof typeof failedAnswers;
 
 export const failedAnswerNames = Object.keys(failedAnswers) as FailedAnswerName[];
 
+/** Every failure as a row of `it.each`: its name, its answer, what the user is told. */
+export const failureCases = failedAnswerNames.map((name): [FailedAnswerName, () => Promise<Response>, string] => [
+  name,
+  failedAnswers[name].answer,
+  failedAnswers[name].reason,
+]);
+
 /** Enough time for a request that gets no answer to give up. */
 export const pastReceiveTimeoutMs = receiveTimeoutMs + 1;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage } from '../../testing/mountPage';
+import { failedAnswers } from '../../testing/failedAnswers';
 import { ChargeCardInfo, CouponInfo } from '../payment';
 import CardCouponDetailPage from './CardCouponDetailPage.vue';
 
@@ -12,7 +13,7 @@ const card = ChargeCardInfo.fromJson({ id: 'CARD1001', cardName: '季度充电�
 const coupon = CouponInfo.fromJson({ id: 'COUPON1001', couponName: '满100减15元券', couponMoney: '15' });
 
 /** An answer of the server: an envelope, or a whole response. */
-type Answer = JsonMap | (() => Response);
+type Answer = JsonMap | (() => Response | Promise<Response>);
 
 /** Answers the detail requests with `answers` in turn (the last one from then on), recording the path and query asked. */
 function serve(...answers: Answer[]): string[] {
@@ -107,8 +108,7 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
   });
 
   it.each<[string, Answer, string]>([
-    ['HTTP 500', () => new Response('', { status: 500 }), '网络异常，请稍后重试'],
-    ['an HTML body', () => new Response('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }), '网络异常，请稍后重试'],
+    ...(['HTTP 500', 'an HTML body'] as const).map((name): [string, Answer, string] => [name, failedAnswers[name].answer, failedAnswers[name].reason]),
     ['a refusal with "msg"', { success: false, code: 400, msg: '充电卡不存在' }, '充电卡不存在'],
     ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
     ['"data" that is no object', { success: true, data: 'detail' }, '网络异常，请稍后重试'],

@@ -5,7 +5,7 @@ import { Level, Log } from '../../core/Log';
 import { pickFromGallery, takePhoto } from '../../platform/imagePicker';
 import type * as keyboardInsets from '../../platform/keyboardInsets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { serverFailures } from '../../testing/serverFailures';
+import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
 import { shownSheets } from '../../ui/sheet/sheets';
 import { CommentParam, gotoCommentPage } from './index';
@@ -337,8 +337,8 @@ describe('CommentPage publication', () => {
 
   it.each<[string, Answer, string]>([
     ['a refused upload', { success: false, msg: '上传失败' }, '上传失败'],
-    ['an upload answered with HTTP 500', serverFailures['HTTP 500'], '网络异常，请稍后重试'],
-    ['an upload answered with an HTML body', serverFailures['an HTML body'], '网络异常，请稍后重试'],
+    ['an upload answered with HTTP 500', failedAnswers['HTTP 500'].answer, '网络异常，请稍后重试'],
+    ['an upload answered with an HTML body', failedAnswers['an HTML body'].answer, '网络异常，请稍后重试'],
     ['a refused upload without a message', { success: false, code: 200 }, '请求失败，请稍后重试'],
     ['an upload without a link', accepted({ name: 'x.jpg' }), '网络异常，请稍后重试'],
     ['an upload whose link is no text', accepted({ link: 5 }), '网络异常，请稍后重试'],
@@ -366,8 +366,8 @@ describe('CommentPage publication', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { success: false, msg: '已评价' }, '已评价'],
-    ['HTTP 500', serverFailures['HTTP 500'], '网络异常，请稍后重试'],
-    ['an HTML body', serverFailures['an HTML body'], '网络异常，请稍后重试'],
+    ['HTTP 500', failedAnswers['HTTP 500'].answer, '网络异常，请稍后重试'],
+    ['an HTML body', failedAnswers['an HTML body'].answer, '网络异常，请稍后重试'],
     ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
     ['an answer without "success"', { code: 200 }, '网络异常，请稍后重试'],
   ])('%s keeps the page open with every entry and says why', async (_case, publication, reason) => {

@@ -6,7 +6,8 @@ import { saveImageWaitMs } from '../../platform/imageSaver';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import DownloadInvoicePage from './DownloadInvoicePage.vue';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 
 enableAutoUnmount(afterEach);
 
@@ -95,7 +96,7 @@ describe('DownloadInvoicePage', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['"data" that is no text', accepted({ base64: png }), '网络异常，请稍后重试'],
     ['a text that is not Base64', accepted('这不是图片'), '网络异常，请稍后重试'],
     ['Base64 of something that is no image', accepted(btoa('%PDF-1.4 not a picture')), '网络异常，请稍后重试'],

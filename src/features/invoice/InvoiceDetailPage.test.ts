@@ -5,7 +5,8 @@ import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 import { DownloadInvoicePage, InvoiceOrderPage, InvoicingPage } from './pages';
 
 enableAutoUnmount(afterEach);
@@ -106,7 +107,7 @@ describe('InvoiceDetailPage', () => {
 
   it.each<[string, Answer, string]>([
     ['accepted', { success: true }, '发送成功'],
-    ...failures,
+    ...failureCases,
   ])('"重发邮件" %s toasts %s; a second tap meanwhile sends nothing', async (_case, answer, message) => {
     const wrapper = await open(accepted(detail()));
     server.answers.set('sendInvoiceEmail', answer);
@@ -153,7 +154,7 @@ describe('InvoiceDetailPage', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['"data" that is no object', accepted('detail'), '网络异常，请稍后重试'],
   ])('a read that fails with %s shows why instead of the invoice; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
     const wrapper = await open(answer);

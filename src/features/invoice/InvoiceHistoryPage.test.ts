@@ -8,7 +8,8 @@ import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { resolveThemeColours } from '../../testing/themeColour';
 import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
 
 enableAutoUnmount(afterEach);
@@ -126,7 +127,7 @@ describe('InvoiceHistoryPage', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['a page without "data"', accepted({ totalCount: 5, warmPromptMessage: '提示' }), '网络异常，请稍后重试'],
     ['"data" that is no object', accepted([record('IV1', '已开票')]), '网络异常，请稍后重试'],
   ])('a first page that fails with %s shows why, without notice or rows; "重新加载" loads it', async (_case, answer, reason) => {

@@ -5,7 +5,8 @@ import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceOrderPage from './InvoiceOrderPage.vue';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 
 enableAutoUnmount(afterEach);
 
@@ -57,7 +58,7 @@ describe('InvoiceOrderPage', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['"data" that is no object', accepted(['1']), '网络异常，请稍后重试'],
   ])('a read that fails with %s shows why instead of 0 orders; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
     const wrapper = await open(answer);

@@ -8,7 +8,8 @@ import { RefreshEvent } from '../../core/EventBus';
 import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 import InvoicePage from './InvoicePage.vue';
 import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
 
@@ -243,7 +244,7 @@ describe('InvoicePage', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['"data" of another type', accepted('orders'), '网络异常，请稍后重试'],
     ['a page without "data"', accepted({ totalCount: 3, warmPromptMessage: '提示' }), '网络异常，请稍后重试'],
   ])('a first page that fails with %s shows why under the tabs, not the empty list; "重新加载" loads it', async (_case, answer, reason) => {

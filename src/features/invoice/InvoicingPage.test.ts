@@ -7,7 +7,8 @@ import { pageOf } from '../../router/PageSetup';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { shownSheets } from '../../ui/sheet/sheets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, failures, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { failureCases } from '../../testing/failedAnswers';
 import InvoicingPage from './InvoicingPage.vue';
 import { InvoiceSubmitResultPage } from './pages';
 
@@ -223,7 +224,7 @@ describe('InvoicingPage submission', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ...failures,
+    ...failureCases,
     ['a refusal naming an order', { success: false, code: 400, msg: '订单 10000005 不可开票' }, '订单 10000005 不可开票'],
     ['"success" without "data"', { success: true, code: 200, msg: '开票失败' }, '开票失败'],
     ['"data" that is no text', { success: true, code: 200, msg: '开票失败', data: { id: 1 } }, '开票失败'],

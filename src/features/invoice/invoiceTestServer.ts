@@ -19,17 +19,6 @@ export interface InvoiceTestServer {
 /** An accepted envelope carrying `data`. */
 export const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, msg: '操作成功', data });
 
-/**
- * The ways a request fails, each with what the user is told. "no answer" fails only once the
- * receive timeout has passed.
- */
-export const failures: [name: string, answer: Answer, reason: string][] = [
-  ['HTTP 500', () => new Response('', { status: 500 }), '网络异常，请稍后重试'],
-  ['an HTML body', () => new Response('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }), '网络异常，请稍后重试'],
-  ['no answer', () => new Promise<Response>(() => undefined), '网络异常，请稍后重试'],
-  ['a refusal with "msg"', { success: false, code: 500, msg: '系统繁忙' }, '系统繁忙'],
-  ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
-];
 
 /** Answers each endpoint from `answers`; any other request is refused. */
 export function invoiceTestServer(answers: Record<string, Answer> = {}): InvoiceTestServer {

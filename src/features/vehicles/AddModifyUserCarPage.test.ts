@@ -5,7 +5,7 @@ import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { everyServerFailure, reasonOf, serverFailures } from '../../testing/serverFailures';
+import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import AddModifyUserCarPage from './AddModifyUserCarPage.vue';
 import { useCarModelStore, type CarModelStore } from './carModels/carModelStore';
@@ -369,7 +369,7 @@ describe('AddModifyUserCarPage', () => {
       ['another code with a message: the message', refused('服务器内部错误', 500), '服务器内部错误'],
       ['code "400" as text naming another account: the message, without the question', refused('该车辆已被他人绑定', '400'), '该车辆已被他人绑定'],
       ['an answer without "success": the network text', { code: 200, data: existing }, '网络异常，请稍后重试'],
-      ...everyServerFailure.map((failure): [string, Answer, string] => [failure, serverFailures[failure], reasonOf(failure)]),
+      ...failedAnswerNames.map((failure): [string, Answer, string] => [failure, failedAnswers[failure].answer, failedAnswers[failure].reason]),
     ])('a failed submission (%s) is told and the page stays with its input', async (_case, answer, toast) => {
       const { host } = await open(undefined, { addAppUserVehicle: answer });
       await fillIn('粤B12345', 'LSV');

@@ -4,7 +4,7 @@ import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { everyServerFailure, reasonOf, serverFailures } from '../../testing/serverFailures';
+import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { UserCar } from './model/UserCar';
 import { AddModifyUserCarPage, UserCarDetailPage } from './pages';
@@ -101,12 +101,12 @@ describe('UserCarListPage', () => {
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
   });
 
-  it.each(everyServerFailure)('a list that fails (%s) shows why, with no add tile; "重新加载" reads it again with loading', async (failure) => {
-    server = serveVehicles({ getAppUserVehicleList: serverFailures[failure] });
+  it.each(failedAnswerNames)('a list that fails (%s) shows why, with no add tile; "重新加载" reads it again with loading', async (failure) => {
+    server = serveVehicles({ getAppUserVehicleList: failedAnswers[failure].answer });
     mounted = mountPage(pageOf(UserCarListPage));
     await settle();
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
-    expect(failureView()?.textContent).toContain(reasonOf(failure));
+    expect(failureView()?.textContent).toContain(failedAnswers[failure].reason);
     expect(shownTiles()).toEqual([]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
 
@@ -201,13 +201,13 @@ describe('UserCarListPage', () => {
     expect(host.callsOf('carInfoChange')).toHaveLength(0);
   });
 
-  it.each(everyServerFailure)('a deletion that fails (%s) says why and keeps the car', async (failure) => {
+  it.each(failedAnswerNames)('a deletion that fails (%s) says why and keeps the car', async (failure) => {
     const { host } = await open();
-    server.answers.set('delAppUserVehicle', serverFailures[failure]);
+    server.answers.set('delAppUserVehicle', failedAnswers[failure].answer);
     await deleteByLongPress('粤B54321');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(deletions()).toHaveLength(1);
-    expect(toasts()).toEqual([reasonOf(failure)]);
+    expect(toasts()).toEqual([failedAnswers[failure].reason]);
     expect(listLoads()).toBe(1);
     expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
     expect(host.callsOf('carInfoChange')).toHaveLength(0);

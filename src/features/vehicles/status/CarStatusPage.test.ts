@@ -5,7 +5,7 @@ import { receiveTimeoutMs } from '../../../api/Api';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
-import { serverFailures } from '../../../testing/serverFailures';
+import { failedAnswers } from '../../../testing/failedAnswers';
 import { assetUrl, type ChargingFrameName } from '../../../ui/assets';
 import { accepted, refused, serveVehicles, type Answer } from '../vehicleTestServer';
 import CarStatusPage from './CarStatusPage.vue';
@@ -134,10 +134,10 @@ describe('CarStatusPage', () => {
 
   it.each<[string, Record<string, Answer>, string]>([
     ['the list is refused', { [LIST]: refused('服务繁忙') }, '服务繁忙'],
-    ['the list fails', { [LIST]: serverFailures['HTTP 500'] }, '网络异常，请稍后重试'],
+    ['the list fails', { [LIST]: failedAnswers['HTTP 500'].answer }, '网络异常，请稍后重试'],
     ['the status is refused', { [LIST]: accepted([car('V1', 1)]), [STATUS]: refused('车辆不存在') }, '车辆不存在'],
     ['the status is not a record', { [LIST]: accepted([car('V1', 1)]), [STATUS]: accepted(['x']) }, '网络异常，请稍后重试'],
-    ['the status gives no answer', { [LIST]: accepted([car('V1', 1)]), [STATUS]: serverFailures['no answer'] }, '网络异常，请稍后重试'],
+    ['the status gives no answer', { [LIST]: accepted([car('V1', 1)]), [STATUS]: failedAnswers['no answer'].answer }, '网络异常，请稍后重试'],
   ])('shows why under its title when %s; "重新加载" loads again with loading', async (_case, answers, reason) => {
     const mounted = await open(answers);
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
