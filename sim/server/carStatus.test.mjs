@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer } from './testClient.mjs';
 import { EMPTY_GROUP, GROUP_WITHOUT_LIST, HOT_INITIAL, carModelGroups } from './world/carModels.mjs';
 
 const MODEL_LIST = '/blade-api/v3/appUserVehicle/getCarModelList';
@@ -60,7 +59,7 @@ describe('car model and status endpoints', () => {
   let vehicles;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     client = simClient(sim.url);
   });
   after(() => sim.close());

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { endpoints } from './endpoints/cards.mjs';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { cardCouponsOf } from './world/cards.mjs';
 
@@ -20,7 +19,6 @@ const COUPON_KEYS = ['consumeMoney', 'consumeQuota', 'consumeType', 'couponMoney
 const CARD_DETAIL_KEYS = ['accountBalance', 'cardDescribe', 'cardName', 'cardType', 'consumeAmount', 'expireEndTime', 'expireStartTime', 'id'];
 const COUPON_DETAIL_KEYS = ['couponDescribe', 'couponMoney', 'couponName', 'expireEndTime', 'expireStartTime', 'id'];
 
-const NOW = Date.parse('2024-06-15T10:00:00+08:00');
 const TODAY = '2024-06-15';
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -31,10 +29,10 @@ const assertNewestFirst = (items, label) => {
 };
 
 describe('card and coupon world', () => {
-  const world = createWorld({ tokens: ['a', 'b'], now: NOW });
+  const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
 
   test('is the same for the same seed on the same day, and leaves the other collections as they were', () => {
-    const later = createWorld({ tokens: ['a', 'b'], now: NOW + 3 * 3_600_000 });
+    const later = createWorld({ tokens: ['a', 'b'], now: TEST_NOW + 3 * 3_600_000 });
     assert.deepEqual(later.cardCoupons, world.cardCoupons);
     assert.deepEqual(later.wallets, world.wallets);
   });
@@ -95,7 +93,7 @@ describe('card and coupon endpoints', () => {
   let catalogue;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     ({ get } = simClient(sim.url));
     const state = await (await fetch(new URL('/__sim/state', sim.url))).json();
     [catalogue] = state.cardCoupons;
@@ -177,7 +175,7 @@ describe('card and coupon endpoints', () => {
   });
 
   test("another user's card or coupon is not found", () => {
-    const world = createWorld({ tokens: ['a', 'b'], now: NOW });
+    const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     const [user, other] = world.users;
     const cardId = cardCouponsOf(world, other).chargeCards[0].card.id;
     const couponId = cardCouponsOf(world, other).coupons[0].coupon.id;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
+import { startTestServer } from './testClient.mjs';
 
 const PAY_PATH = '/blade-api/api/v2/charge/hybridPaymentV4';
 let sim;
 
 before(async () => {
-  sim = await startServer({ port: 0 });
+  sim = await startTestServer();
 });
 after(() => sim.close());
 beforeEach(() => fetch(new URL('/__sim/reset', sim.url), { method: 'POST' }));

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { multipartParts } from './endpoints/comments.mjs';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { BROKEN_PICTURE_ORDER, COMMENT_TAGS, commentById, commentsOf, publishComment } from './world/comments.mjs';
 
@@ -12,8 +11,6 @@ const PUBLISH_PATH = '/saas-station/v4/stationOpinion/doComment';
 const DETAIL_PATH = '/saas-station/v4/stationOpinion/opinionDetails/';
 const LIST_PATH = '/blade-api/api/v2/charge/orderList';
 
-const NOW = Date.parse('2024-06-15T10:00:00+08:00');
-
 // In the reading order of the module's record.
 const DETAIL_KEYS = [
   'accessAppId', 'addTime', 'addTimeStr', 'appUserId', 'brandId', 'brandValue', 'charge8StationId', 'content', 'delRemark',
@@ -22,13 +19,13 @@ const DETAIL_KEYS = [
 ];
 
 describe('comments world', () => {
-  const world = createWorld({ tokens: ['a', 'b'], now: NOW });
+  const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
   const [userA, userB] = world.users;
 
   test('is made on first use, one comment for each rated order of the caller, the same for the same seed', () => {
     assert.equal('comments' in world, false);
     const rated = world.chargeOrders.filter((entry) => entry.userId === userA.id && entry.order.isOpinion).map((entry) => entry.order.id);
-    const comments = commentsOf(world, userA, NOW);
+    const comments = commentsOf(world, userA, TEST_NOW);
     assert.deepEqual(comments.map((comment) => comment.orderId).sort(), [...rated].sort());
     assert.ok(comments.length > 50);
     for (const comment of comments) {
@@ -39,11 +36,11 @@ describe('comments world', () => {
       assert.ok(comment.tagId.split(',').filter(Boolean).every((code) => COMMENT_TAGS.some((tag) => tag.code === code)), comment.id);
     }
     assert.ok(comments.some((comment) => comment.imgs.split(',').length >= 2), 'some comments have pictures');
-    assert.deepEqual(commentsOf(createWorld({ tokens: ['a', 'b'], now: NOW }), userA, NOW), comments);
+    assert.deepEqual(commentsOf(createWorld({ tokens: ['a', 'b'], now: TEST_NOW }), userA, TEST_NOW), comments);
   });
 
   test('the demo order 10000005 has three pictures, the second at an address that fails', () => {
-    const pictures = commentById(world, userA, NOW, BROKEN_PICTURE_ORDER).imgs.split(',');
+    const pictures = commentById(world, userA, TEST_NOW, BROKEN_PICTURE_ORDER).imgs.split(',');
     assert.equal(pictures.length, 3);
     assert.match(pictures[0], /^\/sim\/uploads\/seed-10000005-1\.svg$/);
     assert.match(pictures[1], /^\/sim\/uploads\/missing-/);
@@ -51,10 +48,10 @@ describe('comments world', () => {
   });
 
   test('a user sees only their own comments', () => {
-    const published = publishComment(world, userB, NOW, { content: '只属于B', orderId: null });
-    assert.equal(commentById(world, userA, NOW, published.id), undefined);
-    assert.equal(commentById(world, userB, NOW, published.id).content, '只属于B');
-    assert.equal(commentById(world, userB, NOW, BROKEN_PICTURE_ORDER), undefined);
+    const published = publishComment(world, userB, TEST_NOW, { content: '只属于B', orderId: null });
+    assert.equal(commentById(world, userA, TEST_NOW, published.id), undefined);
+    assert.equal(commentById(world, userB, TEST_NOW, published.id).content, '只属于B');
+    assert.equal(commentById(world, userB, TEST_NOW, BROKEN_PICTURE_ORDER), undefined);
   });
 });
 
@@ -88,7 +85,7 @@ describe('comment endpoints', () => {
   let url;
 
   before(async () => {
-    server = await startServer({ port: 0 });
+    server = await startTestServer();
     url = server.url;
     client = simClient(url);
   });
@@ -158,8 +155,7 @@ describe('comment endpoints', () => {
       { content: shown.data.content, imgs: shown.data.imgs, isCharge: shown.data.isCharge, isChargeStr: shown.data.isChargeStr, score: shown.data.score, tagId: shown.data.tagId, tagValue: shown.data.tagValue, orderId: shown.data.orderId },
       { content: '排队有点久', imgs, isCharge: 2, isChargeStr: '不成功', score: 3, tagId: '12,20', tagValue: '车位好找,充电快', orderId: '10000004' },
     );
-    const year = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format(new Date());
-    const list = await client.get(LIST_PATH, { year, pageNo: 1, pageSize: 10 });
+    const list = await client.get(LIST_PATH, { year: new Date(TEST_NOW).getUTCFullYear(), pageNo: 1, pageSize: 10 });
     assert.equal(list.data.orderPage.records.find((order) => order.id === '10000004').isOpinion, true);
     assert.deepEqual(await publish({ content: '再来一次', orderId: '10000004' }), { success: false, data: null, msg: '该订单已评价', code: 400 });
   });

@@ -5,21 +5,24 @@ import { HttpError, maskSecrets, parseJson, readBodyText, sendJson } from './htt
 import { createWorld } from './world.mjs';
 import { sentCodes, setPaySettings } from './world/payment.mjs';
 
-/** The simulator's mutable state: the world, the injected faults and the API request log. */
-export function createSimulation() {
+/**
+ * The simulator's mutable state: the world, the injected faults and the API request log.
+ * `clock()` is the time the simulation runs on, in ms: real time, or a test's fixed moment.
+ */
+export function createSimulation(clock) {
   return {
-    world: createWorld(),
+    world: createWorld({ now: clock() }),
     faults: createFaults(),
     requests: [],
     // Moved on by POST /__sim/clock, so that tests let time pass without waiting.
     clockOffsetMs: 0,
     /** The simulation's time: what handlers read as "now". */
     now() {
-      return Date.now() + this.clockOffsetMs;
+      return clock() + this.clockOffsetMs;
     },
     reset() {
       this.clockOffsetMs = 0;
-      this.world = createWorld();
+      this.world = createWorld({ now: this.now() });
       this.faults.clear();
       this.requests = [];
     },

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { ISSUE_DELAY_MS, REOPEN_WINDOW_MS, applyForInvoice, invoiceableOrders, invoicePicture, invoicesOf, pictureLines, statusOf } from './world/invoices.mjs';
 
@@ -24,7 +23,6 @@ const DETAIL_KEYS = [
   'invoiceMoney', 'invoiceTitle', 'invoiceTitleType', 'orderCodeList', 'orderCount', 'status',
 ];
 
-const NOW = Date.parse('2024-06-15T10:00:00+08:00');
 const centsText = (cents) => (cents / 100).toFixed(2);
 
 /** An application of `orders` (list items) as the module writes it. */
@@ -56,14 +54,14 @@ function pngChunks(png) {
 }
 
 describe('invoice world', () => {
-  const world = createWorld({ tokens: ['a', 'b'], now: NOW });
+  const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
   const [user, other] = world.users;
 
   test('is made on first use, the same for the same world, and leaves the orders as they were', () => {
     const orders = structuredClone(world.chargeOrders);
     const first = structuredClone(invoicesOf(world, user));
     assert.deepEqual(world.chargeOrders, orders);
-    const again = createWorld({ tokens: ['a', 'b'], now: NOW + 3_600_000 });
+    const again = createWorld({ tokens: ['a', 'b'], now: TEST_NOW + 3_600_000 });
     assert.deepEqual(invoicesOf(again, again.users[0]), first);
     assert.notEqual(invoicesOf(world, other).records[0].userId, user.id);
   });
@@ -72,7 +70,7 @@ describe('invoice world', () => {
     const { records } = invoicesOf(world, user);
     assert.ok(records.length > 20, `${records.length} records`);
     for (let index = 1; index < records.length; index++) assert.ok(records[index - 1].appliedAt >= records[index].appliedAt);
-    const statuses = records.map((record) => statusOf(record, NOW));
+    const statuses = records.map((record) => statusOf(record, TEST_NOW));
     assert.deepEqual(new Set(statuses), new Set(['已开票', '已重开']));
     const replaced = records.find((record) => record.reopenedBy !== null);
     const replacement = records.find((record) => record.id === replaced.reopenedBy);
@@ -90,7 +88,7 @@ describe('invoice world', () => {
       [1, world.occupancyOrders, (order) => order.orderStatus === 1 && Number(order.actualPay) > 0],
     ];
     for (const [kind, entries, paid] of cases) {
-      const open = invoiceableOrders(world, user, kind, NOW);
+      const open = invoiceableOrders(world, user, kind, TEST_NOW);
       const expected = entries.filter((entry) => entry.userId === user.id && paid(entry.order) && !invoiced.has(`${kind}:${entry.order.id}`));
       assert.deepEqual(open.map((order) => order.id), expected.map((entry) => entry.order.id));
       for (const order of open) {
@@ -99,26 +97,26 @@ describe('invoice world', () => {
       }
     }
     // More than a page of charging orders is open.
-    assert.ok(invoiceableOrders(world, user, 0, NOW).length > 40);
+    assert.ok(invoiceableOrders(world, user, 0, TEST_NOW).length > 40);
   });
 
   test('an application takes its orders off the open list; the invoice is issued a minute later', () => {
-    const scratch = createWorld({ now: NOW });
+    const scratch = createWorld({ now: TEST_NOW });
     const [me] = scratch.users;
-    const orders = invoiceableOrders(scratch, me, 0, NOW).slice(0, 3);
-    const record = applyForInvoice(scratch, me, application(orders), NOW);
+    const orders = invoiceableOrders(scratch, me, 0, TEST_NOW).slice(0, 3);
+    const record = applyForInvoice(scratch, me, application(orders), TEST_NOW);
     assert.equal(record.amountCents, orders.reduce((total, order) => total + order.intActualPay, 0));
-    assert.equal(statusOf(record, NOW + ISSUE_DELAY_MS - 1), '开票中');
-    assert.equal(statusOf(record, NOW + ISSUE_DELAY_MS), '已开票');
-    const left = invoiceableOrders(scratch, me, 0, NOW).map((order) => order.id);
+    assert.equal(statusOf(record, TEST_NOW + ISSUE_DELAY_MS - 1), '开票中');
+    assert.equal(statusOf(record, TEST_NOW + ISSUE_DELAY_MS), '已开票');
+    const left = invoiceableOrders(scratch, me, 0, TEST_NOW).map((order) => order.id);
     for (const order of orders) assert.ok(!left.includes(order.id));
   });
 
   test('the picture of an invoice shows its number, date, buyer and orders, and leaves out what the font cannot draw', () => {
-    const scratch = createWorld({ now: NOW });
+    const scratch = createWorld({ now: TEST_NOW });
     const [me] = scratch.users;
-    const orders = invoiceableOrders(scratch, me, 0, NOW).slice(0, 2);
-    const company = applyForInvoice(scratch, me, application(orders, { invoiceTitle: 'ACME 2024' }), NOW);
+    const orders = invoiceableOrders(scratch, me, 0, TEST_NOW).slice(0, 2);
+    const company = applyForInvoice(scratch, me, application(orders, { invoiceTitle: 'ACME 2024' }), TEST_NOW);
     assert.deepEqual(pictureLines(company), [
       `NO. ${company.invoiceNo}`,
       `CODE ${company.invoiceCode}`,
@@ -128,7 +126,7 @@ describe('invoice world', () => {
       'TAX ID 91440300MA5G8XK21R',
       'CHARGING ORDERS 2',
     ]);
-    const person = applyForInvoice(scratch, me, application(invoiceableOrders(scratch, me, 1, NOW).slice(0, 1), { orderType: 1, invoiceTitle: '个人', invoiceTitleType: 'PERSON', identiNumber: 'typed before' }), NOW);
+    const person = applyForInvoice(scratch, me, application(invoiceableOrders(scratch, me, 1, TEST_NOW).slice(0, 1), { orderType: 1, invoiceTitle: '个人', invoiceTitleType: 'PERSON', identiNumber: 'typed before' }), TEST_NOW);
     assert.deepEqual(pictureLines(person).slice(3), ['BUYER PERSON', 'OCCUPANCY ORDERS 1']);
 
     const chunks = pngChunks(invoicePicture(company));
@@ -160,7 +158,7 @@ describe('invoice endpoints', () => {
   };
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     client = simClient(sim.url);
   });
   beforeEach(() => client.control('POST', '/__sim/reset'));

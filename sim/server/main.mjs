@@ -30,13 +30,14 @@ function sendError(res, requestPath, error) {
 }
 
 /**
- * Starts the simulator. port 0 picks a free port; distDir is the built module.
+ * Starts the simulator. port 0 picks a free port; distDir is the built module; clock() gives the
+ * time the simulation runs on (ms), real time unless a test fixes it.
  * Resolves to {server, url, close()}; close() also drops requests that a fault keeps hanging.
  */
-export async function startServer({ port = 8080, distDir = DEFAULT_DIST_DIR } = {}) {
+export async function startServer({ port = 8080, distDir = DEFAULT_DIST_DIR, clock = Date.now } = {}) {
   const routes = await loadEndpoints(path.join(SERVER_DIR, 'endpoints'));
   const handleApi = createApiHandler(routes);
-  const sim = createSimulation();
+  const sim = createSimulation(clock);
   const moduleDir = path.resolve(distDir);
 
   async function handle(req, res, requestPath, query) {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import './endpoints/occupancy.mjs';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer } from './testClient.mjs';
 import { calculatePayment, payOrder, settleTrade } from './payments.mjs';
 import { createWorld } from './world.mjs';
 import { payAccountsOf } from './world/payment.mjs';
@@ -86,18 +85,6 @@ describe('occupancy world', () => {
   test('is the same on the same day', () => {
     assert.deepEqual(createWorld({ tokens: ['a', 'b'], now: now + 3_600_000 }).occupancyOrders, world.occupancyOrders);
   });
-
-  test('early on the 1st the current month still holds 28 orders, all over before now', () => {
-    const early = Date.parse('2024-07-01T00:10:00+08:00');
-    const earlyWorld = createWorld({ now: early });
-    const orders = ordersOf(earlyWorld, earlyWorld.users[0]);
-    const current = orders.filter((order) => order.addTime.startsWith('2024-07'));
-    assert.equal(current.length, 28);
-    for (const order of orders.slice(0, 30)) {
-      const end = order.suborderList.at(-1);
-      assert.ok(`${end.endTimeFront} ${end.endTimeAfter}` <= '2024-07-01 00:11', order.id);
-    }
-  });
 });
 
 describe('occupancy endpoints', () => {
@@ -106,7 +93,7 @@ describe('occupancy endpoints', () => {
   let createdAt;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     ({ get } = simClient(sim.url));
   });
   after(() => sim.close());

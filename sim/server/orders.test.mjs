@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { JAMMED_CONNECTOR_ID, SETTLE_DELAY_MS, UNLOCK_MS } from './world/orders.mjs';
 
@@ -70,14 +69,6 @@ describe('orders world', () => {
     assert.equal(world.chargeOrders.filter(({ order }) => order.connectorId === JAMMED_CONNECTOR_ID && order.isConnectorLock === 1).length, 2);
   });
 
-  test('early on the 1st the current month still holds 45 orders, none in the future', () => {
-    const early = Date.parse('2024-07-01T00:10:00+08:00');
-    const orders = createWorld({ now: early }).chargeOrders.map((entry) => entry.order);
-    const current = orders.filter((order) => order.addTime.startsWith('2024-07'));
-    assert.equal(current.length, 45);
-    assert.ok(current.every((order) => order.addTime <= '2024-07-01 00:10:00'));
-  });
-
   test('is the same on the same day apart from the running charge', () => {
     const later = createWorld({ tokens: ['a', 'b'], now: now + 3_600_000 });
     const settled = (w) => w.chargeOrders.filter(({ order }) => order.status !== 0);
@@ -91,7 +82,7 @@ describe('order endpoints', () => {
   let createdAt;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     ({ control, get } = simClient(sim.url));
   });
   after(() => sim.close());

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { sendPayPasswordCode, sentCodes, setPayPassword } from './world/payment.mjs';
 
@@ -13,7 +12,7 @@ const CHECK_PATH = '/blade-api/api/v2/user/checkPayPwd';
 
 describe('pay password codes in the world', () => {
   const sendThree = () => {
-    const world = createWorld({ tokens: ['a', 'b'] });
+    const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     const [first, second] = world.users;
     for (const user of [first, second, first]) sendPayPasswordCode(world, user, 1_000);
     return world;
@@ -48,7 +47,7 @@ describe('pay settings and password endpoints', () => {
   let sim;
   let client;
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     client = simClient(sim.url);
   });
   after(() => sim.close());

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import './endpoints/payment.mjs';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { calculatePayment, createTrade, payOrder, registerPayable, settleTrade, tradeById } from './payments.mjs';
 import { createWorld } from './world.mjs';
 import { meansOf, payAccountsOf } from './world/payment.mjs';
@@ -10,8 +9,7 @@ import { meansOf, payAccountsOf } from './world/payment.mjs';
 const CALCULATE_PATH = '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo';
 const PAY_PATH = '/blade-api/api/v2/charge/hybridPaymentV4';
 
-// On this day the waiting orders 10000002, 10000007 and 10000046 cost 93.10, 73.86 and 88.40.
-const NOW = Date.parse('2024-06-15T10:00:00+08:00');
+// At TEST_NOW the waiting orders 10000002, 10000007 and 10000046 cost 93.10, 73.86 and 88.40.
 const ORIGIN = 'http://sim.test';
 
 const round2 = (amount) => Math.round(amount * 100) / 100;
@@ -39,7 +37,7 @@ function summary(answer) {
 }
 
 describe('payment world', () => {
-  const world = createWorld({ tokens: ['a', 'b'], now: NOW });
+  const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
   const [user, other] = world.users;
 
   test('waiting orders offer coupons and cards whose rules differ; one waiting order offers none', () => {
@@ -71,9 +69,9 @@ describe('payment world', () => {
 });
 
 describe('payment split', () => {
-  const world = createWorld({ now: NOW });
+  const world = createWorld({ now: TEST_NOW });
   const [user] = world.users;
-  const calculate = (...args) => summary(calculatePayment(world, user, request(...args), NOW));
+  const calculate = (...args) => summary(calculatePayment(world, user, request(...args), TEST_NOW));
 
   for (const [name, args, expected] of [
     [
@@ -102,7 +100,7 @@ describe('payment split', () => {
   }
 
   test('answers amounts as numbers with a two-decimal text and the channel code', () => {
-    const answer = calculatePayment(world, user, request('10000002', { coupons: ['CP100000021'], personal: ['PA1002'] }), NOW);
+    const answer = calculatePayment(world, user, request('10000002', { coupons: ['CP100000021'], personal: ['PA1002'] }), TEST_NOW);
     assert.deepEqual(answer.couponConsumeChannelInfo, { channelSubInfoList: [{ id: 'CP100000021', paidAmount: 5 }], paidAmount: 5, paidAmountStr: '5.00', payType: 6 });
     assert.equal(answer.personalConsumeChannelInfo.paidAmountStr, '5.00');
     assert.equal(answer.chargeCardConsumeChannelInfo, undefined);
@@ -117,9 +115,9 @@ describe('payment split', () => {
 
 describe('trades', () => {
   test('a settled trade spends the reserved means and settles the order', () => {
-    const world = createWorld({ now: NOW });
+    const world = createWorld({ now: TEST_NOW });
     const [user] = world.users;
-    const answer = payOrder(world, user, { ...request('10000002', { personal: ['PA1001', 'PA1002'] }), otherPaymentType: '1' }, { origin: ORIGIN, now: NOW });
+    const answer = payOrder(world, user, { ...request('10000002', { personal: ['PA1001', 'PA1002'] }), otherPaymentType: '1' }, { origin: ORIGIN, now: TEST_NOW });
     const tradeId = new URL(answer.redirectUrl).searchParams.get('trade');
     assert.deepEqual(tradeById(world, tradeId), {
       id: tradeId,
@@ -136,35 +134,35 @@ describe('trades', () => {
     assert.equal(order.orderStatus, 2);
     assert.equal(payAccountsOf(world, user).personal[0].balance, 36.5);
 
-    assert.equal(settleTrade(world, tradeId, NOW + 60_000), true);
+    assert.equal(settleTrade(world, tradeId, TEST_NOW + 60_000), true);
     assert.deepEqual([order.orderStatus, order.payTypeStr, order.payType, order.actualPayStr], [1, '个人钱包+支付宝', 2, '93.10']);
     assert.deepEqual(order.billVoV2List, [{ payType: '个人钱包', payValue: '41.50' }, { payType: '支付宝', payValue: '51.60' }]);
     assert.deepEqual(payAccountsOf(world, user).personal.map((account) => account.balance), [0, 0]);
-    assert.deepEqual([tradeById(world, tradeId).status, tradeById(world, tradeId).paidAt], ['paid', NOW + 60_000]);
-    assert.equal(settleTrade(world, tradeId, NOW), false);
-    assert.equal(settleTrade(world, 'T99999999', NOW), false);
+    assert.deepEqual([tradeById(world, tradeId).status, tradeById(world, tradeId).paidAt], ['paid', TEST_NOW + 60_000]);
+    assert.equal(settleTrade(world, tradeId, TEST_NOW), false);
+    assert.equal(settleTrade(world, 'T99999999', TEST_NOW), false);
   });
 
   test('a trade whose order was paid meanwhile does not settle', () => {
-    const world = createWorld({ now: NOW });
+    const world = createWorld({ now: TEST_NOW });
     const [user] = world.users;
     const trade = createTrade(world, { user, orderId: '10000007', amount: 73.86, channel: 'wechat' });
-    payOrder(world, user, { ...request('10000007', { enterprise: ['EA1001'] }), otherPaymentType: null }, { origin: ORIGIN, now: NOW });
-    assert.equal(settleTrade(world, trade.id, NOW), false);
+    payOrder(world, user, { ...request('10000007', { enterprise: ['EA1001'] }), otherPaymentType: null }, { origin: ORIGIN, now: TEST_NOW });
+    assert.equal(settleTrade(world, trade.id, TEST_NOW), false);
     assert.equal(trade.status, 'waiting');
   });
 
   test('pays any registered kind of order', () => {
-    const world = { ...createWorld({ now: NOW }), parkingFees: [{ id: 'P1', amount: 12.5, paidWith: null }] };
+    const world = { ...createWorld({ now: TEST_NOW }), parkingFees: [{ id: 'P1', amount: 12.5, paidWith: null }] };
     const [user] = world.users;
     registerPayable('parkingFeeForTest', {
       find: (w, _user, orderId) => w.parkingFees?.find((fee) => fee.id === orderId && fee.paidWith === null),
       amountOf: (fee) => fee.amount,
       settle: (fee, { payTypeStr }) => Object.assign(fee, { paidWith: payTypeStr }),
     });
-    const answer = payOrder(world, user, { ...request('P1', { personal: ['PA1002'] }), otherPaymentType: '2' }, { origin: ORIGIN, now: NOW });
+    const answer = payOrder(world, user, { ...request('P1', { personal: ['PA1002'] }), otherPaymentType: '2' }, { origin: ORIGIN, now: TEST_NOW });
     assert.equal(answer.surplusAmount, 7.5);
-    assert.equal(settleTrade(world, tradeById(world, 'T00000001').id, NOW), true);
+    assert.equal(settleTrade(world, tradeById(world, 'T00000001').id, TEST_NOW), true);
     assert.equal(world.parkingFees[0].paidWith, '个人钱包+微信支付');
   });
 });
@@ -174,12 +172,11 @@ describe('payment endpoints', () => {
   let control, get, post;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     ({ control, get, post } = simClient(sim.url));
   });
   after(() => sim.close());
   beforeEach(() => control('POST', '/__sim/reset'));
-
 
   const pay = (orderId, ids, otherPaymentType = null) => post(PAY_PATH, { ...meansBody(orderId, ids), otherPaymentType });
   const detail = async (orderId) => (await get('/blade-api/api/v2/charge/orderDetail', { orderId })).data;

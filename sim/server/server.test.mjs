@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer } from './testClient.mjs';
 
 const CONFIG_PATH = '/blade-api/v3/access/getAppConfigHtml';
 let sim;
 let control;
 
 before(async () => {
-  sim = await startServer({ port: 0 });
+  sim = await startTestServer();
   ({ control } = simClient(sim.url));
 });
 after(() => sim.close());
@@ -166,7 +165,7 @@ describe('faults', () => {
   });
 
   test('closing the simulator ends requests that a fault keeps open', async () => {
-    const own = await startServer({ port: 0 });
+    const own = await startTestServer();
     await fetch(new URL('/__sim/fault', own.url), { method: 'POST', body: JSON.stringify({ path: CONFIG_PATH, latencyMs: -1 }) });
     const answer = fetch(new URL(guidePath, own.url), { headers: { 'Access-Token': 'demo-token' } }).then(() => 'answered', () => 'failed');
     await new Promise((resolve) => setTimeout(resolve, 100));

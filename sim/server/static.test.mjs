@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { startServer } from './main.mjs';
+import { startTestServer } from './testClient.mjs';
 
 const SENTINEL = 'sentinel-outside-the-module-folder';
 let sim;
@@ -28,7 +28,7 @@ before(async () => {
   };
   for (const [name, text] of Object.entries(files)) await fs.writeFile(path.join(dist, name), text);
   await fs.symlink(path.join(root, 'package.json'), path.join(dist, 'assets', 'link.json'));
-  sim = await startServer({ port: 0, distDir: dist });
+  sim = await startTestServer({ distDir: dist });
 });
 after(() => sim.close());
 
@@ -107,7 +107,7 @@ test('paths leading out of the served folders are refused', async () => {
 });
 
 test('without a built module, /module/ explains how to build it', async () => {
-  const unbuilt = await startServer({ port: 0, distDir: path.join(os.tmpdir(), 'sim-no-such-dist') });
+  const unbuilt = await startTestServer({ distDir: path.join(os.tmpdir(), 'sim-no-such-dist') });
   try {
     const response = await fetch(new URL('/module/', unbuilt.url));
     assert.equal(response.status, 404);

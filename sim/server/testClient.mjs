@@ -1,6 +1,13 @@
 // What the simulator's own tests send: test controls, and API calls as the demo user.
 
 import assert from 'node:assert/strict';
+import { startServer } from './main.mjs';
+
+/** The moment the tests' worlds stand at, whatever the real date: mid-month, China time. */
+export const TEST_NOW = Date.parse('2024-06-15T10:00:00+08:00');
+
+/** A simulator on a free port whose clock stands at TEST_NOW until /__sim/clock moves it. */
+export const startTestServer = (options = {}) => startServer({ port: 0, clock: () => TEST_NOW, ...options });
 
 const demoHeaders = { 'Access-Token': 'demo-token' };
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer, TEST_NOW } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import {
   BOUND_BY_OTHER_MSG,
@@ -49,17 +48,17 @@ const failureOf = (work) => {
 
 describe('vehicle world', () => {
   test('is made on first use, the same for the same seed, and differs between users', () => {
-    const world = createWorld({ tokens: ['a', 'b'] });
+    const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     assert.equal(world.vehicles, undefined);
     const [first, second] = world.users;
-    const again = createWorld({ tokens: ['a', 'b'] });
+    const again = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     assert.deepEqual(vehiclesOf(again, again.users[0]), vehiclesOf(world, first));
     assert.notDeepEqual(vehiclesOf(world, second).map((vehicle) => vehicle.vin), vehiclesOf(world, first).map((vehicle) => vehicle.vin));
     assert.equal(world.vehicles.owners.length, 2);
   });
 
   test('every user has a plug-and-charge vehicle for some operators, one with all operators off, and an attested one without operators', () => {
-    const world = createWorld({ tokens: ['a', 'b'] });
+    const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     for (const user of world.users) {
       const [open, closed, attested] = vehiclesOf(world, user);
       for (const vehicle of [open, closed, attested]) {
@@ -90,7 +89,7 @@ describe('vehicle world', () => {
     let world;
     let user;
     beforeEach(() => {
-      world = createWorld({ tokens: ['a', 'b'] });
+      world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
       [user] = world.users;
     });
 
@@ -175,7 +174,7 @@ describe('vehicle world', () => {
   });
 
   test("deletes the caller's vehicle only", () => {
-    const world = createWorld({ tokens: ['a', 'b'] });
+    const world = createWorld({ tokens: ['a', 'b'], now: TEST_NOW });
     const [user, other] = world.users;
     const [first] = vehiclesOf(world, user);
     assert.deepEqual(failureOf(() => deleteVehicle(world, other, first.id)), { msg: '车辆不存在', code: 400 });
@@ -192,7 +191,7 @@ describe('vehicle endpoints', () => {
   let sim;
   let client;
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     client = simClient(sim.url);
   });
   after(() => sim.close());

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startServer } from './main.mjs';
-import { simClient } from './testClient.mjs';
+import { simClient, startTestServer } from './testClient.mjs';
 import { createWorld } from './world.mjs';
 import { applyForRefund, refundSummary } from './world/wallet.mjs';
 
@@ -80,7 +79,7 @@ describe('wallet endpoints', () => {
   let wallet;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     ({ get } = simClient(sim.url));
     const state = await (await fetch(new URL('/__sim/state', sim.url))).json();
     wallet = state.wallets[0];
@@ -228,7 +227,7 @@ describe('top-ups and refunds through the endpoints', () => {
   let client;
 
   before(async () => {
-    sim = await startServer({ port: 0 });
+    sim = await startTestServer();
     client = simClient(sim.url);
   });
   after(() => sim.close());

@@ -41,7 +41,9 @@ function buildUsers(rng, tokens) {
   }));
 }
 
-export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'], now = Date.now() } = {}) {
+/** The world as it stands at `now` (ms), the caller's time: the simulator's clock, or a test's fixed day. */
+export function createWorld({ seed = DEFAULT_SEED, tokens = ['demo-token'], now }) {
+  if (!Number.isFinite(now)) throw new TypeError('createWorld needs the time of the world: now (ms)');
   const rng = createRng(seed);
   const users = buildUsers(rng, tokens);
   // Each feature adds its own collections, built from the same random source in a fixed order.

@@ -197,15 +197,17 @@ function misreadKeys(record: object, table: KeyTable): string[] {
 
 const answers = new Map<string, unknown>();
 const demoHeaders = { 'Access-Token': 'demo-token', 'Content-Type': 'application/json;charset=utf-8' };
-const chinaYear = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format(new Date());
+// The answers are taken on a fixed day, so that the seeds are the same whatever the date.
+const seedDay = Date.parse('2024-06-15T10:00:00+08:00');
+const seedYear = new Date(seedDay).getUTCFullYear();
 
 const seedRequests: Record<string, { path: string; body?: JsonMap }> = {
   chargeDetail: { path: '/blade-api/api/v2/charge/orderDetail?orderId=10000002' },
   completedDetail: { path: '/blade-api/api/v2/charge/orderDetail?orderId=10000005' },
-  chargeList: { path: `/blade-api/api/v2/charge/orderList?year=${chinaYear}&pageNo=1&pageSize=3` },
+  chargeList: { path: `/blade-api/api/v2/charge/orderList?year=${seedYear}&pageNo=1&pageSize=3` },
   lockDown: { path: '/blade-api/api/v2/charge/lockDownByConnectorId?connectorId=44030400200302' },
   lockState: { path: '/blade-api/api/v2/charge/getLockStateByLockDownSeq?lockDownSeq=10000004' },
-  occupyList: { path: `/saas-station/occupy/occupancyOrderList?year=${chinaYear}&pageNo=1&pageSize=3` },
+  occupyList: { path: `/saas-station/occupy/occupancyOrderList?year=${seedYear}&pageNo=1&pageSize=3` },
   occupyDetail: { path: '/saas-station/occupy/occupancyOrderDetail?orderId=15000001' },
   rechargeList: { path: '/blade-api/api/v2/user/getRechargeList?pageNo=1&pageSize=3' },
   refundList: { path: '/blade-api/api/v2/user/refundRecord?pageNo=1&pageSize=3' },
@@ -404,7 +406,7 @@ const endpointReaders: EndpointReader[] = [
 // ---- the properties ----
 
 beforeAll(async () => {
-  const simulator = await startServer({ port: 0 });
+  const simulator = await startServer({ port: 0, clock: () => seedDay });
   try {
     for (const [name, { path, body }] of Object.entries(seedRequests)) {
       const response = await fetch(new URL(path, simulator.url), {

@@ -4,7 +4,7 @@
 
 import { failure } from '../api.mjs';
 import { carModelGroups } from '../world/carModels.mjs';
-import { formatChinaTime } from '../world/wallet.mjs';
+import { formatChinaTime } from '../world/chinaTime.mjs';
 import { PLUG_AND_CHARGE_ON, vehiclesOf } from '../world/vehicles.mjs';
 
 const CAR_PICTURE = `data:image/svg+xml,${encodeURIComponent(

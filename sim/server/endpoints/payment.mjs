@@ -4,9 +4,9 @@
 
 import { BusinessFailure, failure } from '../api.mjs';
 import { calculatePayment, isOtherPaymentType, payOrder, registerPayable, requestOrigin } from '../payments.mjs';
+import { formatChinaTime } from '../world/chinaTime.mjs';
 import { ordersOf } from '../world/orders.mjs';
 import { isPayPassword, meansOf, payAccountsOf, paySettingsOf, sendPayPasswordCode, setPayPassword, switchPaySetting } from '../world/payment.mjs';
-import { formatChinaTime } from '../world/wallet.mjs';
 
 const MAX_IDS = 50;
 const MAX_ID_LENGTH = 64;

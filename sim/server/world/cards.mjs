@@ -2,11 +2,10 @@
 // card and coupon pages list them, newest first, each with the HTML description of its detail.
 // The "payChannel" lists use the pay channel codes of payment.mjs.
 
-import { formatChinaTime } from './wallet.mjs';
+import { dayStart, formatChinaTime } from './chinaTime.mjs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** The "type" of the card list: every card, or the expired ones only. */
 export const CardListType = { all: 1, expired: 2 };
@@ -74,10 +73,6 @@ const COUPON_PICTURE = picture(`<svg xmlns="http://www.w3.org/2000/svg" viewBox=
 const UNSAFE_MARKUP = `<img src="x" onerror="window.cardCouponMarkupRan = true"><script>window.cardCouponMarkupRan = true</script>`;
 
 const money = (amount) => amount.toFixed(2);
-
-function dayStart(ms) {
-  return Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-}
 
 /** From the start of the day `startDaysBack` days before today to the end of the day `endDaysAhead` days after (negative: before). */
 function period(today, startDaysBack, endDaysAhead) {

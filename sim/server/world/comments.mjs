@@ -4,8 +4,8 @@
 // and kept with the world, so that a reset drops them with everything uploaded.
 
 import { BusinessFailure } from '../api.mjs';
+import { formatChinaTime, parseChinaTime } from './chinaTime.mjs';
 import { ordersOf } from './orders.mjs';
-import { formatChinaTime } from './wallet.mjs';
 
 /** Where uploaded and seeded pictures are served, outside the API paths: an <img> sends no token. */
 export const UPLOAD_PREFIX = '/sim/uploads/';
@@ -104,7 +104,7 @@ function seedComments(world, user, now, comments) {
         score: 3 + (mix(order.id, 'score') % 3),
         imgs: seededPictures(order.id).join(','),
         tags: seededTags(order.id),
-        addedAt: Date.parse(order.payTime.replace(' ', 'T') + '+08:00') || world.createdAt,
+        addedAt: parseChinaTime(order.payTime) || world.createdAt,
       }),
     });
   }

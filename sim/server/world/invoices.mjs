@@ -5,13 +5,12 @@
 
 import zlib from 'node:zlib';
 import { BusinessFailure } from '../api.mjs';
+import { chinaDate, formatChinaTime, monthStart, parseChinaTime } from './chinaTime.mjs';
 import { occupancyOrdersOf } from './occupancy.mjs';
 import { ordersOf } from './orders.mjs';
-import { formatChinaTime } from './wallet.mjs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** An application is issued this long after it was made, on the simulation's clock. */
 export const ISSUE_DELAY_MS = 60_000;
@@ -39,18 +38,6 @@ const SEEDED_COMPANY = { title: '深圳诺行科技有限公司', identiNumber: 
 
 const pad = (value, width = 2) => String(value).padStart(width, '0');
 const centsText = (cents) => `${Math.floor(cents / 100)}.${pad(cents % 100)}`;
-
-function chinaMonth(ms) {
-  const d = new Date(ms + CHINA_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
-}
-
-/** The first moment of a China-time month; months outside 1 to 12 roll into the next or last year. */
-function monthStart(year, month) {
-  return Date.UTC(year, month - 1, 1) - CHINA_OFFSET;
-}
-
-const timeOf = (text) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
 
 // ---- the orders that can be invoiced -------------------------------------------------------
 
@@ -89,7 +76,7 @@ function paidOrders(world, user, kind, now) {
 function newRecord(state, user, { kind, orders, titleType, title, identiNumber, email, appliedAt, issuedAt, reopenOf = null }) {
   state.nextSeq += 1;
   const seq = state.nextSeq;
-  const yy = String(chinaMonth(issuedAt).year).slice(-2);
+  const yy = String(chinaDate(issuedAt).year).slice(-2);
   const record = {
     id: `IV${(state.userIndex + 1) * 1_000_000 + seq}`,
     userId: user.id,
@@ -117,7 +104,7 @@ function newRecord(state, user, { kind, orders, titleType, title, identiNumber, 
  * the next month; the oldest charging one was issued wrongly and re-issued the next day.
  */
 function seedRecords(world, user, state) {
-  const { year, month } = chinaMonth(world.createdAt);
+  const { year, month } = chinaDate(world.createdAt);
   const openFrom = monthStart(year, month - OPEN_MONTHS + 1);
   const email = `noxel${user.phone.slice(-4)}@example.com`;
   const months = new Map();
@@ -126,9 +113,9 @@ function seedRecords(world, user, state) {
     ...world.occupancyOrders.filter((entry) => entry.userId === user.id && isPaidOccupancy(entry.order)).map(({ order }) => [InvoiceKind.occupancy, order, occupancyItem(order)]),
   ];
   for (const [kind, order, item] of paid) {
-    const at = timeOf(order.addTime);
+    const at = parseChinaTime(order.addTime);
     if (at >= openFrom) continue;
-    const { year: y, month: m } = chinaMonth(at);
+    const { year: y, month: m } = chinaDate(at);
     const key = `${y}-${pad(m)}-${kind}`;
     if (!months.has(key)) months.set(key, { kind, next: monthStart(y, m + 1), orders: [] });
     months.get(key).orders.push(item);

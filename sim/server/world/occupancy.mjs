@@ -3,16 +3,14 @@
 // split into charged periods: a free grace period, the charged time, and an overtime surcharge.
 // Times are China time (UTC+8), like the rest of the world.
 
+import { formatChinaTime } from './chinaTime.mjs';
 import { durationText } from './orders.mjs';
-import { formatChinaTime } from './wallet.mjs';
+import { busyMonth, orderTimes } from './timeline.mjs';
 
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** Two pages of the list. */
-const CURRENT_MONTH_ORDERS = 28;
+const BUSY_MONTH_ORDERS = 28;
 const PAST_MONTHS = 13;
 
 // Stations of the charging world (world/orders.mjs) where the occupations take place.
@@ -39,11 +37,12 @@ export const OCCUPANCY_STATES = {
 };
 
 // The newest orders of every user play fixed parts, so that each state has a known id (seq 1 to 5).
+// Each has at least 70 % of its slot before the next one starts: enough for its periods on any day.
 const FIXED_ORDERS = [
   // More than the personal accounts hold, so that a remainder is left without the enterprise one.
-  { state: 'waiting', periods: 3, price: 0.5 },
-  { state: 'paid', periods: 2, payType: '个人钱包' },
-  { state: 'reclaiming', periods: 2 },
+  { state: 'waiting', periods: 3, price: 0.5, slotMinutes: 160 },
+  { state: 'paid', periods: 2, payType: '个人钱包', slotMinutes: 65 },
+  { state: 'reclaiming', periods: 2, slotMinutes: 65 },
   { state: 'paid', periods: 1, payType: '' },
   // Small enough for any personal account.
   { state: 'waiting', periods: 1, price: 0.3, small: true },
@@ -57,39 +56,18 @@ export function occupancyOrderId(userIndex, seq) {
   return String((userIndex + 1) * 10_000_000 + 5_000_000 + seq);
 }
 
-function chinaMonth(ms) {
-  const d = new Date(ms + CHINA_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
-}
-
-/** The first moment of a China-time month; months outside 1 to 12 roll into the next or last year. */
-function monthStart(year, month) {
-  return Date.UTC(year, month - 1, 1) - CHINA_OFFSET;
-}
-
 /**
- * Start times of a user's occupations, newest first, with the month each lies in (0 the current
- * one). The current month's are spread from its start to the start of today (to now on the 1st),
- * so that a reset on the same day gives the same orders.
+ * Start times of a user's occupations, newest first, with the month each lies in (0 the busy one)
+ * and the moment it must be over by.
  */
 function occupationTimes(rng, now) {
-  const { year, month } = chinaMonth(now);
-  const currentStart = monthStart(year, month);
-  const todayStart = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-  const windowEnd = todayStart > currentStart ? todayStart : now;
-  const slot = (windowEnd - currentStart) / CURRENT_MONTH_ORDERS;
-  const times = Array.from({ length: CURRENT_MONTH_ORDERS }, (_, index) => ({
-    startAt: Math.floor(currentStart + (CURRENT_MONTH_ORDERS - 1 - index) * slot + rng.next() * slot * 0.3),
-    monthsBack: 0,
-  }));
-  for (let monthsBack = 1; monthsBack <= PAST_MONTHS; monthsBack++) {
-    const start = monthStart(year, month - monthsBack);
-    const days = Math.round((monthStart(year, month - monthsBack + 1) - start) / DAY);
-    const starts = Array.from({ length: rng.int(3, 8) }, () => start + rng.int(0, days - 1) * DAY + rng.int(7, 22) * HOUR + rng.int(0, 3599) * 1000);
-    for (const startAt of starts.sort((a, b) => b - a)) times.push({ startAt, monthsBack });
-  }
-  // An occupation ends before the next one starts, and none ends after the window.
-  return times.map((time, index) => ({ ...time, endLimit: index === 0 ? windowEnd : times[index - 1].startAt }));
+  return orderTimes(rng, busyMonth(now), {
+    needs: FIXED_ORDERS.map((role) => (role.slotMinutes ?? 0) * MINUTE),
+    busyCount: BUSY_MONTH_ORDERS,
+    pastMonths: PAST_MONTHS,
+    pastCount: () => rng.int(3, 8),
+    firstHour: 7,
+  });
 }
 
 /** The part each order plays: the fixed newest ones, the newest of last month waiting, the rest paid. */
@@ -134,11 +112,11 @@ function buildOccupancyOrder({ rng, user, userIndex, seq, time, role }) {
   const { stationName, operatorName } = rng.pick(STATIONS);
   const freeMinutes = rng.pick(FREE_MINUTES);
   const price = role.price ?? rng.pick(PRICES);
-  const limit = Math.floor((time.endLimit - time.startAt) / MINUTE);
-  const minutes = Math.max(1, Math.min(wantedMinutes(rng, role, freeMinutes), limit));
+  const limit = Math.floor((time.endLimit - time.at) / MINUTE);
+  const minutes = Math.min(wantedMinutes(rng, role, freeMinutes), limit);
   const periods = periodsOf(role.periods, minutes, freeMinutes, price);
   const suborderList = [];
-  let periodStart = time.startAt;
+  let periodStart = time.at;
   for (const period of periods) {
     suborderList.push(suborder(period, periodStart));
     periodStart += period.minutes * MINUTE;
@@ -146,7 +124,7 @@ function buildOccupancyOrder({ rng, user, userIndex, seq, time, role }) {
   const amount = round2(periods.reduce((total, period) => total + period.minutes * period.price, 0));
   const order = {
     actualPay: amount.toFixed(2),
-    addTime: formatChinaTime(time.startAt),
+    addTime: formatChinaTime(time.at),
     chargeTime: durationText(minutes * 60),
     id: occupancyOrderId(userIndex, seq),
     operatorName,

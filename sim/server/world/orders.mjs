@@ -2,12 +2,12 @@
 // users, and for every user about 14 months of charging orders in every state, newest first.
 // Times are China time (UTC+8), like the rest of the world.
 
-import { formatChinaTime } from './wallet.mjs';
+import { chinaDate, dayStart, formatChinaTime } from './chinaTime.mjs';
+import { busyMonth, orderTimes } from './timeline.mjs';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** An order in settlement is completed this long after the world was made (its createdAt). */
 export const SETTLE_DELAY_MS = 12_000;
@@ -83,6 +83,10 @@ const STATES = {
 };
 
 // The newest orders of every user play fixed parts, so that each state has a known id (seq 1 to 7).
+// After the running charge, their slots leave each at least 24 minutes of charging on any day.
+const FIXED_SLOT_MS = 40 * MINUTE;
+/** A charge takes at most this part of its slot in the busy month. */
+const SLOT_SHARE = 0.6;
 const FIXED_ORDERS = [
   { state: 'running' },
   { state: 'waiting', lock: true },
@@ -107,21 +111,6 @@ export function durationText(seconds) {
   const minutes = Math.floor(seconds / 60);
   const hours = Math.floor(minutes / 60);
   return hours > 0 ? `${hours}小时${minutes % 60}分` : `${minutes}分`;
-}
-
-function chinaDate(ms) {
-  const d = new Date(ms + CHINA_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, hour: d.getUTCHours() };
-}
-
-/** The first moment of the China-time day of `ms`. */
-function dayStart(ms) {
-  return Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-}
-
-/** The first moment of a China-time month; months outside 1 to 12 roll into the next or last year. */
-function monthStart(year, month) {
-  return Date.UTC(year, month - 1, 1) - CHINA_OFFSET;
 }
 
 function buildStations() {
@@ -174,34 +163,21 @@ function buildCar(rng) {
 }
 
 /**
- * Creation times of a user's orders, newest first, with the month each lies in (0 the current one).
- * The current month holds 45: the running charge just now, the others spread from the month's
- * start to the start of today (or to the running charge on the 1st), so the world depends on the
- * date and the running charge only.
+ * Creation times of a user's orders, newest first, with the month each lies in (0 the busy one)
+ * and the moment it must be over by (paid, if it was). The busy month holds 45 with the charge
+ * running now, which started RUNNING_MINUTES ago, or when the others' stretch ended if that is
+ * later: in a month too young to be the busy one, it is the month's only order.
  */
-function orderTimes(rng, now) {
-  const { year, month } = chinaDate(now);
-  const currentStart = monthStart(year, month);
-  const runningAt = Math.max(now - RUNNING_MINUTES * MINUTE, currentStart);
-  const todayStart = dayStart(now);
-  const windowEnd = todayStart > currentStart ? todayStart : runningAt;
-  const count = BUSY_MONTH_ORDERS - 1;
-  const slot = (windowEnd - currentStart) / count;
-  const busy = Array.from({ length: count }, (_, index) => ({
-    addedAt: Math.floor(currentStart + (count - 1 - index) * slot + rng.next() * slot * 0.3),
-    monthsBack: 0,
-    maxMs: slot * 0.6,
-  }));
-
-  const past = [];
-  for (let monthsBack = 1; monthsBack <= PAST_MONTHS; monthsBack++) {
-    const start = monthStart(year, month - monthsBack);
-    const days = Math.round((monthStart(year, month - monthsBack + 1) - start) / DAY);
-    const orders = monthsBack === SECOND_BUSY_MONTH ? 23 : rng.int(8, 12);
-    const times = Array.from({ length: orders }, () => start + rng.int(0, days - 1) * DAY + rng.int(6, 22) * HOUR + rng.int(0, 3599) * 1000);
-    for (const addedAt of times.sort((a, b) => b - a)) past.push({ addedAt, monthsBack, maxMs: Infinity });
-  }
-  return [{ addedAt: runningAt, monthsBack: 0, maxMs: Infinity }, ...busy, ...past];
+function chargeTimes(rng, now) {
+  const busy = busyMonth(now);
+  const others = orderTimes(rng, busy, {
+    needs: FIXED_ORDERS.slice(1).map(() => FIXED_SLOT_MS),
+    busyCount: BUSY_MONTH_ORDERS - 1,
+    pastMonths: PAST_MONTHS,
+    pastCount: (monthsBack) => (monthsBack === SECOND_BUSY_MONTH ? 23 : rng.int(8, 12)),
+    firstHour: 6,
+  });
+  return [{ at: Math.max(now - RUNNING_MINUTES * MINUTE, busy.end), monthsBack: 0, slot: Infinity, endLimit: now }, ...others];
 }
 
 /** The part each order plays: the fixed newest ones, the newest of last month waiting, the rest completed. */
@@ -263,16 +239,17 @@ const UNPAID = {
 function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, todayStart, avoid }) {
   const { station, pile, connector } = pickConnector(rng, stations, role, avoid);
   const running = role.state === 'running';
-  const startAt = time.addedAt + rng.int(20, 90) * 1000;
+  // The charge starts a little after the order; it and its payment are over by the order's limit.
+  const startAt = Math.min(time.at + rng.int(20, 90) * 1000, time.endLimit);
   const fast = pile.pileType === 1;
   const kw = fast ? rng.int(40, 90) : 6.6;
   // The charge takes the car from one state of charge to another, unless time runs short.
   const socStart = rng.int(10, 45);
   const socEnd = running ? rng.int(50, 70) : rng.int(80, 100);
   const wantedMinutes = running ? RUNNING_MINUTES : Math.round(((car.batteryKwh * (socEnd - socStart)) / 100 / kw) * 60);
-  const minutes = Math.max(1, Math.min(wantedMinutes, Math.floor(time.maxMs / MINUTE)));
+  const minutes = Math.min(wantedMinutes, Math.floor(Math.min(time.slot * SLOT_SHARE, time.endLimit - startAt) / MINUTE));
   const totalPower = round2((kw * minutes) / 60);
-  const seconds = minutes * 60 + rng.int(0, 59);
+  const seconds = Math.min(minutes * 60 + rng.int(0, 59), Math.floor((time.endLimit - startAt) / 1000));
   const endAt = startAt + seconds * 1000;
 
   const period = periodOf(startAt);
@@ -288,7 +265,7 @@ function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, toda
 
   // Overdue orders were paid from the wallet a day later (if that day has passed); others a few minutes after the charge.
   const latePayAt = endAt + DAY + rng.int(0, 3 * HOUR);
-  const payAt = role.autoPay && latePayAt < todayStart ? latePayAt : endAt + rng.int(30, 300) * 1000;
+  const payAt = role.autoPay && latePayAt < todayStart ? latePayAt : Math.min(endAt + rng.int(30, 300) * 1000, time.endLimit);
   const pay = role.autoPay ? WALLET_PAY : rng.pick(PAY_TYPES);
   const paid = role.state === 'completed' ? payment({ user, payAt, pay, totalMoney, couponDeduct }) : { ...UNPAID, isCalculation: role.state === 'waiting' ? 1 : 0, isCalculationStr: role.state === 'waiting' ? '已结算' : '未结算' };
   const id = orderId(userIndex, seq);
@@ -301,7 +278,7 @@ function buildOrder({ rng, user, userIndex, car, stations, seq, time, role, toda
     activityId: isActivity ? `ACT${startDate.slice(0, 7).replace('-', '')}01` : '',
     actualPay: paid.actualPay,
     actualPayStr: paid.actualPayStr,
-    addTime: formatChinaTime(time.addedAt),
+    addTime: formatChinaTime(time.at),
     address: station.address,
     appOrderId: `AO${id}`,
     appUserId: user.id,
@@ -392,7 +369,7 @@ export function buildOrders({ rng, users, now }) {
   const stations = buildStations();
   const chargeOrders = users.flatMap((user, userIndex) => {
     const car = buildCar(rng);
-    const times = orderTimes(rng, now);
+    const times = chargeTimes(rng, now);
     const roles = orderRoles(rng, times);
     // A closed lock is never on the connector that is charging right now.
     const avoid = new Set();

@@ -5,11 +5,10 @@
 // 2 Alipay, 3 enterprise account, 4 personal account, 5 charge card, 6 coupon.
 
 import { HttpError } from '../http.mjs';
-import { formatChinaTime } from './wallet.mjs';
+import { dayStart, formatChinaTime } from './chinaTime.mjs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** Every user's pay password until they set another. */
 export const PAY_PASSWORD = '123456';
@@ -51,10 +50,6 @@ const MEANS_PLANS = [
 ];
 
 const money = (amount) => amount.toFixed(2);
-
-function dayStart(ms) {
-  return Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-}
 
 /**
  * A validity period around the day of `now`, so that it depends on the date only. Fixed by the

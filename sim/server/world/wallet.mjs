@@ -3,9 +3,10 @@
 // Balances live in the personal accounts of world/payment.mjs: the first one ("个人账户") takes
 // the top-ups and pays the refunds; the others (a gift balance) are never refunded.
 
+import { dayStart, formatChinaTime, monthsBefore, parseChinaTime } from './chinaTime.mjs';
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const CHINA_OFFSET = 8 * HOUR;
 
 const RECHARGE_COUNT = 45;
 const REFUND_COUNT = 25;
@@ -29,13 +30,6 @@ const REFUND_REASONS = ['不再使用', '换用其他充电平台', '余额充�
 
 const pad = (value, width = 2) => String(value).padStart(width, '0');
 
-/** "2024-05-03 14:20:11" in China time, whatever the machine's time zone. */
-export function formatChinaTime(ms) {
-  const d = new Date(ms + CHINA_OFFSET);
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-  return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** 20 digits: the China-time stamp to the second, then 6 random digits. */
 function tradeNumber(rng, ms) {
   return formatChinaTime(ms).replace(/\D/g, '') + rng.digits(6);
@@ -53,8 +47,7 @@ const stampNumber = (ms, sequence, width) => formatChinaTime(ms).replace(/\D/g, 
 
 /** A daytime moment (7:00 to 22:59:59, China time) `daysBack` days before the day of `now`. */
 function daytime(rng, now, daysBack) {
-  const dayStart = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-  return dayStart - daysBack * DAY + rng.int(7, 22) * HOUR + rng.int(0, 3599) * 1000;
+  return dayStart(now) - daysBack * DAY + rng.int(7, 22) * HOUR + rng.int(0, 3599) * 1000;
 }
 
 /**
@@ -211,15 +204,6 @@ export function completeTopUp(wallet, order, { personal, user, now }) {
   });
 }
 
-/** The moment `months` calendar months before `now`, China time. */
-function monthsBefore(now, months) {
-  const date = new Date(now + CHINA_OFFSET);
-  date.setUTCMonth(date.getUTCMonth() - months);
-  return date.getTime() - CHINA_OFFSET;
-}
-
-const chinaTimeMs = (text) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
-
 /**
  * Where the first account's balance came from, in cents. Charging spends the oldest money first, so
  * the balance is the newest paid top-ups: each gives what is left of the balance, up to what no
@@ -237,7 +221,7 @@ function balanceSources(wallet, personal, now) {
     if (part <= 0) continue;
     left -= part;
     const channel = record.type === TRADE_CHANNELS.wechat.code ? 'wechat' : 'alipay';
-    parts.push({ record, part, channel: chinaTimeMs(record.addTime) < cutoff ? null : channel });
+    parts.push({ record, part, channel: parseChinaTime(record.addTime) < cutoff ? null : channel });
   }
   const refundable = { alipay: 0, wechat: 0 };
   for (const { part, channel } of parts) if (channel) refundable[channel] += part;
