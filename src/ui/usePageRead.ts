@@ -16,8 +16,11 @@ export interface PageRead<T> {
   load(options?: { quiet?: boolean }): Promise<ReadResult<T>>;
 }
 
-/** The read a page's content comes from, with what the page shows while it failed. */
-export function usePageRead<T>(read: () => Promise<ReadResult<T>>): PageRead<T> {
+/**
+ * The read a page's content comes from, with what the page shows while it failed. `read` is told
+ * whether it is quiet (a periodic refresh usually shows no loading indicator either).
+ */
+export function usePageRead<T>(read: (options: { quiet: boolean }) => Promise<ReadResult<T>>): PageRead<T> {
   const host = useHost();
   const value = shallowRef<T>();
   const failure = shallowRef<ReadFailure>();
@@ -27,7 +30,7 @@ export function usePageRead<T>(read: () => Promise<ReadResult<T>>): PageRead<T> 
   async function load({ quiet = false } = {}): Promise<ReadResult<T>> {
     const run = ++latest;
     reading.value = true;
-    const result = await read();
+    const result = await read({ quiet });
     if (run !== latest) return result;
     reading.value = false;
     if (!(result instanceof ReadFailure)) {

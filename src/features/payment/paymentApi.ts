@@ -1,6 +1,6 @@
 import { jsonHeader, type Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
-import { readFlag, readList, readRecord, type ReadResult } from '../../api/read';
+import { readList, readRecord, type ReadResult } from '../../api/read';
 import { CalculatePayInfo } from './model/CalculatePayInfo';
 import { ChargeCardInfo } from './model/ChargeCardInfo';
 import { CouponInfo } from './model/CouponInfo';
@@ -88,9 +88,9 @@ export async function h5Pay(api: Api, request: H5PayRequest): Promise<ReadResult
   return readRecord(envelope, (json) => HybridPayInfo.fromJson(json));
 }
 
-/** Whether the server accepts the pay password. */
-export async function checkPayPwd(api: Api, pwd: string): Promise<boolean> {
-  return readFlag(await api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } }));
+/** The server's verdict on the pay password: "success" true accepts it; the dialog reads why not. */
+export function checkPayPwd(api: Api, pwd: string): Promise<Envelope> {
+  return api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } });
 }
 
 // The recharge request carries the user token in its query too.
