@@ -23,8 +23,12 @@ export interface PageRead<T> {
   readonly load: (options?: { quiet?: boolean } & PageReadOptions) => Promise<ReadResult<T>>;
 }
 
-/** The read a page's content comes from, with what the page shows while it failed. */
-export function usePageRead<T>(read: (options: PageReadOptions) => Promise<ReadResult<T>>): PageRead<T> {
+/**
+ * The read a page's content comes from, with what the page shows while it failed. `read` is told
+ * whether it is quiet (a periodic refresh usually shows no loading indicator either) and whether
+ * the caller asked for the host's loading.
+ */
+export function usePageRead<T>(read: (options: PageReadOptions & { quiet: boolean }) => Promise<ReadResult<T>>): PageRead<T> {
   const host = useHost();
   const value = shallowRef<T>();
   const failure = shallowRef<ReadFailure>();
@@ -35,7 +39,7 @@ export function usePageRead<T>(read: (options: PageReadOptions) => Promise<ReadR
   async function load({ quiet = false, withLoading }: { quiet?: boolean } & PageReadOptions = {}): Promise<ReadResult<T>> {
     const run = ++asked;
     reading.value = true;
-    const result = await read({ withLoading });
+    const result = await read({ quiet, withLoading });
     // An answer older than the one shown changes nothing. A newer one shows at once if it is good,
     // while a failure counts only from the latest read: a later one may still bring the content.
     if (run < shown || (result instanceof ReadFailure && run !== asked)) return result;

@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   backend,
   expectHostCall,
   hostCalls,
+  loadsEnded,
   openModule,
   pageTitle,
   phone,
@@ -45,6 +47,9 @@ const monthText = ({ year, month }: Month) => `${year}-${String(month).padStart(
 const orderCards = (module: FrameLocator) => module.getByRole('article').filter({ hasText: '充电运营商' });
 
 const monthHeader = (module: FrameLocator) => module.getByRole('button', { name: '选择月份' });
+
+/** The month's totals under the month header. */
+const monthTotals = (module: FrameLocator) => module.getByRole('paragraph').filter({ hasText: '累计充电' });
 
 /** The page numbers the order list asked for, oldest first. */
 async function listPages(page: Page): Promise<unknown[]> {
@@ -106,11 +111,22 @@ test.describe('order entry page', () => {
 });
 
 test.describe('charging order list', () => {
+  for (const route of ['chargeOrder', 'occupyOrder']) {
+    test(`"${route}": the month header is named by the month it shows`, async ({ page }) => {
+      const module = await openModule(page, { route });
+      await loadsEnded(module);
+      await expect(monthHeader(module)).toHaveAccessibleName(`${monthText(chinaMonth())} 选择月份`);
+      const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withRules(['label-content-name-mismatch']).analyze();
+      expect(results.violations).toEqual([]);
+    });
+  }
+
   test('shows this month with its totals, loads the next pages at the end and refreshes on a pull', async ({ page }) => {
     const module = await openModule(page, { route: 'chargeOrder' });
     await expect(pageTitle(module, '公桩订单')).toBeVisible();
     const now = chinaMonth();
-    await expect(monthHeader(module)).toHaveText(new RegExp(`^\\s*${monthText(now)}\\s*累计充电\\d+(\\.\\d+)?，充电时长(\\d+小时)?\\d+分\\s*$`));
+    await expect(monthHeader(module)).toHaveText(monthText(now));
+    await expect(monthTotals(module)).toHaveText(/^累计充电\d+(\.\d+)?，充电时长(\d+小时)?\d+分$/);
     await expect(orderCards(module)).toHaveCount(20);
     await expect(orderCards(module).first()).toContainText(monthText(now));
     expect(await backend(page.request).queriesTo(listPath)).toEqual([{ year: String(now.year), month: String(now.month), ...pageQuery(1) }]);
@@ -245,7 +261,7 @@ test.describe('order detail opened from the list', () => {
     await expect.poll(() => sent).toBe(2);
     await page.waitForTimeout(300);
     expect(sent).toBe(2);
-    // The hung refresh fails at its deadline (emptying the page); the next ticks answer again.
+    // The hung refresh fails at its deadline (the order stays shown); the next ticks answer again.
     await page.clock.runFor(17_000);
     await expect.poll(() => sent).toBeGreaterThanOrEqual(3);
     await expect(module.getByText('订单编号：10000003')).toBeVisible();

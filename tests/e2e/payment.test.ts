@@ -176,7 +176,8 @@ test.describe('own means cover the order', () => {
     for (const digit of '1119') await pinKey(module, digit).tap();
     await expect(filledPinCells(module)).toHaveCount(6);
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => hostToasts(page)).toEqual(['密码不正确']);
+    // The server's own reason for refusing the password.
+    await expect.poll(() => hostToasts(page)).toEqual(['支付密码错误']);
     await expect(dialog).toBeVisible();
 
     // The mouse on the keys, then the hardware keyboard.
@@ -192,7 +193,7 @@ test.describe('own means cover the order', () => {
     await expect(module.getByText('实付金额')).toBeVisible();
     await expect(payButton(module)).toBeHidden();
     await expect(page.getByTestId('host-loading')).toBeHidden();
-    expect(await hostToasts(page)).toEqual(['密码不正确', '支付成功']);
+    expect(await hostToasts(page)).toEqual(['支付密码错误', '支付成功']);
     // The password never shows in the log; both tries reached the server.
     expect(await backend(page.request).queriesTo(checkPwdPath)).toEqual([{ pwd: '***' }, { pwd: '***' }]);
     expect(await backend(page.request).bodiesTo(hybridPayPath)).toEqual([{ orderId: waitingOrder, ...consumedIds(split), otherPaymentType: null }]);
@@ -508,7 +509,7 @@ test.describe('a remainder paid through a payment app', () => {
 });
 
 test.describe('bad answers leave the page usable', () => {
-  test('a failed recalculation keeps the confirmed selection and the amounts shown', async ({ page }) => {
+  test('a failed recalculation says why and keeps the confirmed selection and the amounts shown', async ({ page }) => {
     const { module } = await openWaitingOrder(page, waitingOrder);
     const shown = await Promise.all(kinds.map(({ row }) => paymentRow(module, row).textContent()));
     await backend(page.request).fault({ path: calculatePath, status: 500, times: 1 });
@@ -519,6 +520,7 @@ test.describe('bad answers leave the page usable', () => {
     for (const [index, { row }] of kinds.entries()) await expect(paymentRow(module, row)).toHaveText(shown[index] ?? '');
     await expect(channelPicker(module)).toBeHidden();
     await expect(page.getByTestId('host-loading')).toBeHidden();
+    expect(await hostToasts(page)).toEqual(['网络异常，请稍后重试']);
     // The confirmed change stays: the coupon is no longer chosen.
     await paymentRow(module, '优惠券').click();
     await expect(selectionSheet(module, '优惠券').getByRole('option').filter({ hasText: '新用户专享券' })).toHaveAttribute('aria-selected', 'false');

@@ -31,6 +31,8 @@ const wallet = {
 
 interface Backend {
   order: JsonMap;
+  /** When set, how the order's request is answered instead. */
+  orderAnswer?: () => Promise<Response>;
   /** Path and JSON body of every request, in order. */
   requests: { path: string; body: unknown }[];
 }
@@ -56,6 +58,7 @@ function serve(order: JsonMap): Backend {
     const text = await request.text();
     const body = text ? (JSON.parse(text) as JsonMap) : null;
     backend.requests.push({ path, body });
+    if (path.endsWith('/occupancyOrderDetail') && backend.orderAnswer) return backend.orderAnswer();
     const answer = answers[path];
     const envelope = answer ? { success: true, data: answer(body ?? {}) } : { success: false, msg: '未知接口' };
     return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
@@ -115,6 +118,43 @@ describe('OccupyOrderDetailPage', () => {
     await settle();
     expect(detailRequests(backend)).toBe(1);
     expect(wrapper.text()).toContain('¥3.10');
+  });
+
+  it('a first read that fails shows why instead of an empty order; "重新加载" asks again with loading', async () => {
+    const backend = serve(waitingOrder());
+    backend.orderAnswer = () => Promise.resolve(new Response(JSON.stringify({ success: false, msg: '系统繁忙' })));
+    const { wrapper, host } = await open({ openedByHost: false, backTo: 'main' });
+    expect(wrapper.text()).toContain('系统繁忙');
+    expect(wrapper.text()).not.toContain('¥');
+    expect(wrapper.text()).not.toContain('立即支付');
+
+    backend.orderAnswer = undefined;
+    const loadingBefore = host.callsOf('showLoading').length;
+    await wrapper.findAll('button').find((button) => button.text() === '重新加载')!.trigger('click');
+    await settle();
+    expect(host.callsOf('showLoading').length).toBeGreaterThan(loadingBefore);
+    expect(host.callsOf('showLoading')).toHaveLength(host.callsOf('hideLoading').length);
+    expect(wrapper.text()).toContain('¥2.70');
+    expect(wrapper.text()).not.toContain('系统繁忙');
+  });
+
+  it('becoming visible while its read is open asks again once that read has answered', async () => {
+    const backend = serve(waitingOrder());
+    let answerOrder: () => void = () => undefined;
+    backend.orderAnswer = () =>
+      new Promise<Response>((resolve) => (answerOrder = () => resolve(new Response(JSON.stringify({ success: true, data: waitingOrder() })))));
+    const { wrapper, navigator } = await open({ openedByHost: false, backTo: 'main' });
+    void navigator.push(blankPage);
+    await settle();
+    navigator.pop(navigator.top()!);
+    await settle();
+    expect(detailRequests(backend)).toBe(1);
+
+    backend.orderAnswer = undefined;
+    answerOrder();
+    await settle();
+    expect(detailRequests(backend)).toBe(2);
+    expect(wrapper.text()).toContain('¥2.70');
   });
 
   it.each([

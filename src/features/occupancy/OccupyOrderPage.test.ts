@@ -53,7 +53,7 @@ describe('OccupyOrderPage', () => {
     const asked = serve([]);
     const { wrapper } = await openList();
     expect(wrapper.text()).toContain('占位订单');
-    expect(wrapper.get('[aria-label="选择月份"]').text()).toBe('2024-06');
+    expect(wrapper.get('.head-info').text()).toBe('2024-06');
     expect(wrapper.text()).not.toContain('累计充电');
     expect(wrapper.text()).toContain('还没有占位订单，快去充电吧～');
     expect(listRequests(asked)).toEqual(['occupancyOrderList?year=2024&month=6&pageNo=1&pageNumber=1&pageSize=20']);
@@ -67,7 +67,7 @@ describe('OccupyOrderPage', () => {
     const asked = serve([order('15000001'), order('15000002')]);
     const { wrapper, navigator } = await openList();
     expect(wrapper.findAll('.order-tile')).toHaveLength(2);
-    expect(wrapper.findAll('[aria-label="选择月份"]')).toHaveLength(1);
+    expect(wrapper.findAll('.head-info')).toHaveLength(1);
 
     await wrapper.findAll('.order-tile')[1]!.trigger('click');
     await settle();

@@ -1,9 +1,11 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+import { ref, type Ref, type ShallowRef } from 'vue';
+import type { ReadFailure, ReadResult } from '../../api/read';
 import { useHost } from '../../bridge/ZTNoxelPlugin';
 import { firstAnswerThen } from '../../router/PageSetup';
 import { onWillPop, usePageRoute } from '../../router/pageRoute';
 import { useAppLifecycle } from '../../ui/useAppLifecycle';
-import { applyOrderAnswer, type ShownOrder } from './orderDetailUpdate';
+import { usePageRead } from '../../ui/usePageRead';
+import { changesStatus } from './changesStatus';
 
 /** The props of an order detail page: the order's id, and whether the host opened it towards which page. */
 export interface OrderDetailRouteProps {
@@ -19,10 +21,18 @@ type OrderDetailPageProps = Required<OrderDetailRouteProps>;
 
 /** An order detail page's order, how it is asked for again, and how the page leaves. */
 export interface OrderDetail<T> {
-  /** The order shown; nothing before the first answer and after a failed one. */
-  readonly order: ComputedRef<T | undefined>;
-  /** Asks for the order and shows the answer. */
-  load(options?: { withLoading?: boolean }): Promise<void>;
+  /** The last order answered; a later failed read keeps it. */
+  readonly order: Readonly<ShallowRef<T | undefined>>;
+  /** Why there is no order to show: set while no read has brought one. */
+  readonly failure: Readonly<ShallowRef<ReadFailure | undefined>>;
+  /**
+   * Asks for the order with the host's loading indicator. Asked while a read is open, it asks once
+   * more when that one has answered, since the open one may have left before what the caller waits
+   * for (a payment, an unlock).
+   */
+  load(): Promise<void>;
+  /** A periodic refresh: quiet and without loading indicator; nothing while a read is open. */
+  refresh(): Promise<void>;
   /** Set after a hand-over to a payment app: the order is asked for again once the user is back. */
   readonly reloadOnResume: Ref<boolean>;
   /**
@@ -34,26 +44,51 @@ export interface OrderDetail<T> {
 
 /**
  * Runs an order detail page over `fetch`, which asks for its order (with or without the host's
- * loading indicator). A page the host launched may come with `firstAnswer`, the order the module
- * asked for ahead of it: the first load takes it instead of asking again.
+ * loading indicator); at most one request is open at a time. A page the host launched may come
+ * with `firstAnswer`, the order the module asked for ahead of it: the first load takes it instead
+ * of asking again.
  */
 export function useOrderDetail<T extends { orderStatus?: number }>(
-  props: OrderDetailPageProps & { firstAnswer?: Promise<T | undefined> },
-  fetch: (withLoading: boolean) => Promise<T | undefined>,
+  props: OrderDetailPageProps & { firstAnswer?: Promise<ReadResult<T>> },
+  fetch: (withLoading: boolean) => Promise<ReadResult<T>>,
 ): OrderDetail<T> {
   const ask = firstAnswerThen(props.firstAnswer, fetch);
+  const read = usePageRead<T>(({ quiet }) => ask(!quiet));
   const route = usePageRoute();
   const host = useHost();
-  const shown = shallowRef<ShownOrder<T>>({ order: undefined, statusChanged: false });
   const reloadOnResume = ref(false);
+  let statusChanged = false;
+  let open: Promise<void> | undefined;
+  let askedAgain: Promise<void> | undefined;
 
-  async function load({ withLoading = true }: { withLoading?: boolean } = {}): Promise<void> {
-    shown.value = applyOrderAnswer(shown.value, await ask(withLoading));
+  function start(quiet: boolean): Promise<void> {
+    const shown = read.value.value;
+    const run = read
+      .load({ quiet })
+      .then((answer) => {
+        statusChanged ||= changesStatus(shown, answer);
+      })
+      .finally(() => (open = undefined));
+    open = run;
+    return run;
+  }
+
+  function load(): Promise<void> {
+    if (!open) return start(false);
+    askedAgain ??= open.then(() => {
+      askedAgain = undefined;
+      return start(false);
+    });
+    return askedAgain;
+  }
+
+  function refresh(): Promise<void> {
+    return open ? Promise.resolve() : start(true);
   }
 
   function leave(): void {
     if (props.openedByHost) host.exit(props.backTo);
-    else route.pop(shown.value.statusChanged);
+    else route.pop(statusChanged);
   }
 
   onWillPop(() => {
@@ -67,5 +102,5 @@ export function useOrderDetail<T extends { orderStatus?: number }>(
     }
   });
 
-  return { order: computed(() => shown.value.order), load, reloadOnResume, leave };
+  return { order: read.value, failure: read.failure, load, refresh, reloadOnResume, leave };
 }

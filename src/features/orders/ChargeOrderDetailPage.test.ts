@@ -1,7 +1,10 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
+import { ReadFailure } from '../../api/read';
 import { pageOf } from '../../router/PageSetup';
+import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import ChargeOrderDetailPage from './ChargeOrderDetailPage.vue';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
@@ -13,28 +16,33 @@ const detailPath = '/blade-api/api/v2/charge/orderDetail';
 const order = (status: number, stationName: string): JsonMap => ({
   id: '10000005',
   orderStatus: status,
-  orderStatusStr: status === 1 ? '已完成' : '充电中',
+  orderStatusStr: status === 1 ? '已完成' : '结算中',
   stationName,
   totalMoney: 12.5,
   totalMoneyStr: '12.50',
 });
 
+const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+
 /** Answers the order with `answer()` at the time of asking; the paths asked for, in order. */
-function serve(answer: () => JsonMap): string[] {
+function serve(answer: () => Promise<Response>): string[] {
   const paths: string[] = [];
   vi.stubGlobal('fetch', (request: Request) => {
     const path = new URL(request.url).pathname;
     paths.push(path);
-    const envelope = path === detailPath ? { success: true, data: answer() } : { success: false, msg: '未知接口' };
-    return Promise.resolve(new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } }));
+    return path === detailPath ? answer() : json({ success: false, msg: '未知接口' });
   });
   return paths;
 }
+
+const serveOrder = (stationName: string, status = 3) => serve(() => json({ success: true, data: order(status, stationName) }));
 
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await flushPromises();
 }
+
+const retryButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((button) => button.text() === '重新加载');
 
 describe('ChargeOrderDetailPage', () => {
   beforeEach(() => {
@@ -47,7 +55,7 @@ describe('ChargeOrderDetailPage', () => {
   });
 
   it('asks for the order when it opens, and again every 3 seconds while it runs', async () => {
-    const paths = serve(() => order(4, '宝安中心站'));
+    const paths = serveOrder('宝安中心站');
     const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }));
     await settle();
     expect(paths).toEqual([detailPath]);
@@ -57,8 +65,8 @@ describe('ChargeOrderDetailPage', () => {
   });
 
   it('launched with its order asked ahead, shows that answer without asking, and asks again on the next refresh', async () => {
-    const paths = serve(() => order(4, '第二次的回答'));
-    const firstAnswer = Promise.resolve(ChargeOrderDetail.fromJson(order(4, '先问到的回答')));
+    const paths = serveOrder('第二次的回答');
+    const firstAnswer = Promise.resolve(ChargeOrderDetail.fromJson(order(3, '先问到的回答')));
     const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005', openedByHost: true, firstAnswer }));
     await settle();
     expect(paths).toEqual([]);
@@ -68,12 +76,76 @@ describe('ChargeOrderDetailPage', () => {
     expect(wrapper.text()).toContain('第二次的回答');
   });
 
-  it('launched with a failed answer asked ahead, shows no order until the next refresh brings one', async () => {
-    serve(() => order(1, '宝安中心站'));
-    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005', firstAnswer: Promise.resolve(undefined) }));
+  it.each(failureCases)('a first read that fails (%s) shows why instead of an empty order; "重新加载" asks again with loading', async (_name, answer, reason) => {
+    let fail = true;
+    serve(() => (fail ? answer() : json({ success: true, data: order(3, '宝安中心站') })));
+    const { wrapper, host } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }));
+    await settle(receiveTimeoutMs);
+    expect(wrapper.text()).toContain(reason);
+    expect(wrapper.text()).not.toContain('¥');
+    expect(wrapper.text()).not.toContain('度');
+    expect(host.callsOf('showLoading')).toHaveLength(host.callsOf('hideLoading').length);
+
+    fail = false;
+    const loadingBefore = host.callsOf('showLoading').length;
+    await retryButton(wrapper)!.trigger('click');
     await settle();
-    expect(wrapper.text()).not.toContain('宝安中心站');
+    expect(host.callsOf('showLoading')).toHaveLength(loadingBefore + 1);
+    expect(host.callsOf('hideLoading')).toHaveLength(loadingBefore + 1);
+    expect(wrapper.text()).toContain('宝安中心站');
+    expect(wrapper.text()).toContain('¥12.50');
+    expect(retryButton(wrapper)).toBeUndefined();
+  });
+
+  it('launched with a failed answer asked ahead, shows why; the next refresh that succeeds shows the order', async () => {
+    serveOrder('宝安中心站');
+    const firstAnswer = Promise.resolve(new ReadFailure('系统繁忙'));
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005', firstAnswer }));
+    await settle();
+    expect(wrapper.text()).toContain('系统繁忙');
+    expect(retryButton(wrapper)).toBeDefined();
     await settle(3_000);
     expect(wrapper.text()).toContain('宝安中心站');
+  });
+
+  it('keeps the order shown when a refresh fails, tells nothing, and shows the next good answer', async () => {
+    let answer = () => json({ success: true, data: order(3, '宝安中心站') });
+    serve(() => answer());
+    const { wrapper, host } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }));
+    await settle();
+    answer = () => json({ success: false, msg: '系统繁忙' });
+    await settle(3_000);
+    expect(wrapper.text()).toContain('宝安中心站');
+    expect(retryButton(wrapper)).toBeUndefined();
+    expect(host.callsOf('showToast')).toEqual([]);
+
+    answer = () => json({ success: true, data: order(3, '宝安中心站（已更新）') });
+    await settle(3_000);
+    expect(wrapper.text()).toContain('宝安中心站（已更新）');
+  });
+
+  it('keeps one request open: refreshes while the first read is unanswered ask nothing, the next one after it failed asks again', async () => {
+    const paths = serve(() => new Promise<Response>(() => undefined));
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }));
+    await settle(receiveTimeoutMs - 1);
+    expect(paths).toEqual([detailPath]);
+    await settle(1);
+    expect(wrapper.text()).toContain('网络异常，请稍后重试');
+    await settle(3_000);
+    expect(paths).toEqual([detailPath, detailPath]);
+  });
+
+  it('launched with an order asked ahead that has not answered, sends nothing on the refreshes meanwhile', async () => {
+    const paths = serveOrder('宝安中心站');
+    let answerAhead: (order: ChargeOrderDetail) => void = () => undefined;
+    const firstAnswer = new Promise<ChargeOrderDetail>((resolve) => (answerAhead = resolve));
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005', firstAnswer }));
+    await settle(9_000);
+    expect(paths).toEqual([]);
+    answerAhead(ChargeOrderDetail.fromJson(order(3, '先问到的回答')));
+    await settle();
+    expect(wrapper.text()).toContain('先问到的回答');
+    await settle(3_000);
+    expect(paths).toEqual([detailPath]);
   });
 });

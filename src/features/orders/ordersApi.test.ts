@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import { ReadFailure } from '../../api/read';
 import { PagingParams } from '../../paging/PagingParams';
 import { fakeBaseUrl, type FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
@@ -43,9 +44,9 @@ describe('order endpoints', () => {
     expect(loadingShown()).toBe(withLoading);
   });
 
-  it('gives no order for a refusal', async () => {
+  it('gives the reason of a refusal instead of an order', async () => {
     serveBody({ success: false, msg: '订单不存在' });
-    expect(await getChargeOrderDetail(api, 'x', { withLoading: false })).toBeUndefined();
+    expect(await getChargeOrderDetail(api, 'x', { withLoading: false })).toEqual(new ReadFailure('订单不存在'));
   });
 
   it('sends the filters and both page keys and reads the page with loading', async () => {
@@ -54,7 +55,7 @@ describe('order endpoints', () => {
     params.extra = { year: 2024, month: 5 };
     const list = await getChargeOrderList(api, params);
     expect(list).toMatchObject({ totalPower: '356.8', total: 45 });
-    expect(list?.data?.map((order) => order.id)).toEqual(['a']);
+    expect(list instanceof ReadFailure ? list : list.data?.map((order) => order.id)).toEqual(['a']);
     expect(sent()).toEqual(['/blade-api/api/v2/charge/orderList?year=2024&month=5&pageNo=2&pageNumber=2&pageSize=20']);
     expect(loadingShown()).toBe(true);
   });

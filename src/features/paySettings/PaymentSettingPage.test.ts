@@ -256,9 +256,9 @@ describe('PaymentSettingPage', () => {
     'the password check of 免密支付 on': { settings: withPassword, endpoint: 'checkPayPwd', confirm: () => enterPassword('123456'), readsBack: false },
   };
   const writeCases = Object.keys(writes).flatMap((write) => failedAnswerNames.map((failure) => [write as keyof typeof writes, failure] as const));
-  // A refusal of the password check blames the password; every other failure says why it failed.
+  // A refusal of the password check that gives no reason blames the password; every other failure says why it failed.
   const toldFor = (write: keyof typeof writes, failure: FailedAnswerName): string =>
-    write === 'the password check of 免密支付 on' && !['HTTP 500', 'an HTML body', 'no answer'].includes(failure) ? '支付密码错误' : failedAnswers[failure].reason;
+    write === 'the password check of 免密支付 on' && failure === '"success" false with "code" 200' ? '支付密码错误' : failedAnswers[failure].reason;
 
   it.each(writeCases)('%s failing with %s says why and changes no switch', async (write, failure) => {
     const { settings, endpoint, confirm, readsBack } = writes[write];

@@ -29,8 +29,8 @@ interface Fixture {
 function stateWith(fixture: Fixture = {}): OrderPaymentState {
   const state = new OrderPaymentState('o1', chargeOrderKind);
   state.applyWaitingToPay({
-    coupons: fixture.coupons?.map((channels, i) => coupon(`q${i}`, channels)),
-    chargeCards: fixture.cards?.map((channels, i) => card(`c${i}`, channels)),
+    coupons: (fixture.coupons ?? []).map((channels, i) => coupon(`q${i}`, channels)),
+    chargeCards: (fixture.cards ?? []).map((channels, i) => card(`c${i}`, channels)),
     wallet: WalletListData.fromJson({
       balance: 41.5,
       enterpriseBalance: 120,
@@ -219,16 +219,6 @@ describe('OrderPaymentState calculations', () => {
     expect(state.showThirdPay()).toBe(false);
   });
 
-  it('changes nothing for a failed calculation', () => {
-    const state = stateWith({ coupons: [[1, 2]], selectedCoupons: [0], selectedPersonal: [1] });
-    state.means[PERSONAL_ACCOUNT].paidText = '5.00';
-    state.pendingAmount = 2;
-    const before = structuredClone({ ...outcome(state), text: state.means[PERSONAL_ACCOUNT].paidText, pending: state.pendingAmount });
-    state.applyFirstCalculation(undefined);
-    state.applyRecalculation(undefined);
-    expect({ ...outcome(state), text: state.means[PERSONAL_ACCOUNT].paidText, pending: state.pendingAmount }).toEqual(before);
-  });
-
   it('consumed items match nothing when the local list is empty', () => {
     const state = new OrderPaymentState('o1', chargeOrderKind);
     state.applyFirstCalculation(CalculatePayInfo.fromJson({ couponConsumeChannelInfo: consumed('q0'), personalConsumeChannelInfo: consumed('p0') }));
@@ -237,7 +227,7 @@ describe('OrderPaymentState calculations', () => {
 });
 
 describe('OrderPaymentState waiting data and rows', () => {
-  it('takes the wallet parts, or leaves them empty without a wallet', () => {
+  it('takes the wallet parts; a wallet without lists has no accounts', () => {
     const state = stateWith();
     const { ENTERPRISE_ACCOUNT: enterprise, PERSONAL_ACCOUNT: personal } = state.means;
     expect([personal.balance, enterprise.balance, personal.items.length, enterprise.items.length]).toEqual([
@@ -246,14 +236,8 @@ describe('OrderPaymentState waiting data and rows', () => {
       2,
       1,
     ]);
-    state.applyWaitingToPay({});
-    expect([personal.balance, enterprise.balance, personal.items, enterprise.items, state.payConfig]).toEqual([
-      undefined,
-      undefined,
-      [],
-      [],
-      undefined,
-    ]);
+    state.applyWaitingToPay({ coupons: [], chargeCards: [], wallet: WalletListData.fromJson({}), payConfig: PayConfig.fromJson({}) });
+    expect([personal.balance, enterprise.balance, personal.items, enterprise.items]).toEqual(['0.00', '0.00', [], []]);
   });
 
   it.each([
@@ -309,9 +293,9 @@ describe('OrderPaymentState of an occupancy order', () => {
   const selections = (state: OrderPaymentState) => [state.means[ENTERPRISE_ACCOUNT].selected, state.means[PERSONAL_ACCOUNT].selected];
   const noCouponsOrCards = { couponIdList: null, chargeCardIdList: null };
 
-  function occupyStateWith(walletData: WalletListData | undefined): OrderPaymentState {
+  function occupyStateWith(walletData: WalletListData): OrderPaymentState {
     const state = new OrderPaymentState('15000001', occupyOrderKind);
-    state.applyWaitingToPay({ wallet: walletData });
+    state.applyWaitingToPay({ coupons: [], chargeCards: [], wallet: walletData, payConfig: PayConfig.fromJson({}) });
     return state;
   }
 
@@ -327,7 +311,7 @@ describe('OrderPaymentState of an occupancy order', () => {
   it.each([
     ['both kinds', fullWallet, ['e1', 'e2'], ['p1', 'p2']],
     ['no enterprise accounts', wallet({ balanceList: [{ id: 'p1' }] }), null, ['p1']],
-    ['no wallet', undefined, null, null],
+    ['no accounts', wallet({}), null, null],
   ])('offers every account in the first calculation: %s', (_case, walletData, enterprise, personal) => {
     expect(occupyStateWith(walletData).firstCalculationRequest()).toEqual({
       orderId: '15000001',
@@ -356,15 +340,6 @@ describe('OrderPaymentState of an occupancy order', () => {
     state.applyFirstCalculation(answer({ personalConsumeChannelInfo: channel(['p1'], '8.00'), pendingPaidAmount: 4 }));
     expect(state).toMatchObject({ means: { ENTERPRISE_ACCOUNT: { paidText: undefined }, PERSONAL_ACCOUNT: { paidText: '8.00' } }, pendingAmount: 4 });
     expect(state.showThirdPay()).toBe(true);
-  });
-
-  it('changes nothing for a failed calculation', () => {
-    const state = occupyStateWith(fullWallet);
-    state.applyFirstCalculation(answer({ personalConsumeChannelInfo: channel(['p1'], '12.00'), pendingPaidAmount: 0 }));
-    const before = JSON.stringify(state);
-    state.applyFirstCalculation(undefined);
-    state.applyRecalculation(undefined);
-    expect(JSON.stringify(state)).toBe(before);
   });
 
   it('recalculates the confirmed selection and keeps it whatever the answer consumed', () => {
@@ -434,13 +409,13 @@ describe('OrderPaymentState of an occupancy order', () => {
 describe('OrderPaymentState by order kind', () => {
   it.each<[string, OrderKind, number, number | undefined, boolean]>([
     ['charging, no password, nothing left', chargeOrderKind, 0, 0, true],
-    ['charging, no settings, nothing left', chargeOrderKind, 0, undefined, true],
+    ['charging, settings without "isSetPwd", nothing left', chargeOrderKind, 0, undefined, true],
     ['charging, a password', chargeOrderKind, 0, 1, false],
     ['charging, no password, a remainder', chargeOrderKind, 2, 0, false],
     ['occupancy, no password, nothing left', occupyOrderKind, 0, 0, false],
   ])('"立即支付" offers to set a pay password instead of paying: %s', (_case, kind, pending, isSetPwd, expected) => {
     const state = new OrderPaymentState('o1', kind);
-    state.applyWaitingToPay({ payConfig: isSetPwd === undefined ? undefined : PayConfig.fromJson({ isSetPwd }) });
+    state.payConfig = PayConfig.fromJson({ isSetPwd });
     state.pendingAmount = pending;
     expect(state.needsPasswordSetup()).toBe(expected);
   });

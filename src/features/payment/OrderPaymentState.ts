@@ -49,12 +49,12 @@ export const occupyOrderKind: OrderKind = Object.freeze({
 /** What the page does once a payment has ended. */
 export type AfterPayment = 'nothing' | 'reloadOnResume' | 'reload';
 
-/** What the waiting-to-pay requests answered; a failed request, or one not asked, gives nothing. */
+/** What the waiting-to-pay requests answered; a kind of means the order does not offer is not asked for and is empty. */
 export interface WaitingToPayAnswers {
-  coupons?: CouponInfo[];
-  chargeCards?: ChargeCardInfo[];
-  wallet?: WalletListData;
-  payConfig?: PayConfig;
+  coupons: CouponInfo[];
+  chargeCards: ChargeCardInfo[];
+  wallet: WalletListData;
+  payConfig: PayConfig;
 }
 
 /** What is fixed about a kind of means. */
@@ -153,14 +153,14 @@ export class OrderPaymentState {
     return true;
   }
 
-  /** Takes what the waiting-to-pay requests answered; without a wallet the accounts and balances stay empty. */
+  /** Takes what the waiting-to-pay requests answered; a wallet without a list of accounts has none of that kind. */
   applyWaitingToPay({ coupons, chargeCards, wallet, payConfig }: WaitingToPayAnswers): void {
-    this.means[COUPON].items = coupons ?? [];
-    this.means[CHARGE_CARD].items = chargeCards ?? [];
-    this.means[ENTERPRISE_ACCOUNT].items = wallet?.enterpriseList ?? [];
-    this.means[ENTERPRISE_ACCOUNT].balance = wallet?.enterpriseBalance;
-    this.means[PERSONAL_ACCOUNT].items = wallet?.balanceList ?? [];
-    this.means[PERSONAL_ACCOUNT].balance = wallet?.balance;
+    this.means[COUPON].items = coupons;
+    this.means[CHARGE_CARD].items = chargeCards;
+    this.means[ENTERPRISE_ACCOUNT].items = wallet.enterpriseList ?? [];
+    this.means[ENTERPRISE_ACCOUNT].balance = wallet.enterpriseBalance;
+    this.means[PERSONAL_ACCOUNT].items = wallet.balanceList ?? [];
+    this.means[PERSONAL_ACCOUNT].balance = wallet.balance;
     this.payConfig = payConfig;
   }
 
@@ -193,14 +193,14 @@ export class OrderPaymentState {
     return { orderId: this.orderId, ...this.selectedIds(), actionMethod: ActionMethod.given };
   }
 
-  /** Takes the first calculation's answer; a failed one changes nothing. */
-  applyFirstCalculation(answer: CalculatePayInfo | undefined): void {
-    if (answer) this.applySplit(answer, this.kind.firstSplit);
+  /** Takes the first calculation's answer. */
+  applyFirstCalculation(answer: CalculatePayInfo): void {
+    this.applySplit(answer, this.kind.firstSplit);
   }
 
-  /** Takes a recalculation's answer; a failed one changes nothing. */
-  applyRecalculation(answer: CalculatePayInfo | undefined): void {
-    if (answer) this.applySplit(answer, this.kind.recalculation);
+  /** Takes a recalculation's answer. */
+  applyRecalculation(answer: CalculatePayInfo): void {
+    this.applySplit(answer, this.kind.recalculation);
   }
 
   private applySplit(answer: CalculatePayInfo, selection: SplitSelection): void {

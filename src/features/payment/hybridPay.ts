@@ -1,3 +1,4 @@
+import { ReadFailure } from '../../api/read';
 import { launchThirdPay } from './external/thirdPay';
 import { PayChannel } from './PayChannel';
 import { PayResult, type PayOutcome } from './PayResult';
@@ -19,16 +20,19 @@ function otherPaymentType(channel: PayChannel | null, pendingAmount: number): st
   return null;
 }
 
-function failed(context: PaymentContext): PayOutcome {
-  context.api.host.toast('支付失败');
-  return { result: PayResult.PAY_FAILURE, message: '支付失败' };
+function failed(context: PaymentContext, message = '支付失败'): PayOutcome {
+  context.api.host.toast(message);
+  return { result: PayResult.PAY_FAILURE, message };
 }
 
-/** Pays an order from the chosen means; a remainder is handed to the external channel. */
+/**
+ * Pays an order from the chosen means; a remainder is handed to the external channel. A request
+ * that failed says why: the server's "msg", else what went wrong on the way.
+ */
 export async function hybridPay(context: PaymentContext, request: HybridPayRequest): Promise<PayOutcome> {
   const { channel, pendingAmount, ...means } = request;
   const answer = await h5Pay(context.api, { ...means, otherPaymentType: otherPaymentType(channel, pendingAmount) });
-  if (!answer) return failed(context);
+  if (answer instanceof ReadFailure) return failed(context, answer.reason);
   if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(context, answer.redirectUrl ?? '', channel ?? PayChannel.wechat);
   if (answer.success !== true) return failed(context);
   context.api.host.toast('支付成功');

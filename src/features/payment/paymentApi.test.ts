@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
 import { PayChannel } from './PayChannel';
@@ -67,19 +68,22 @@ describe('payment endpoints', () => {
   it.each([
     ['cards', getChargeCardList, '/activity/api/cardCoupon/getOrderDetailChargeCardList'],
     ['coupons', getOrderCouponList, '/activity/api/cardCoupon/getOrderDetailCouponList'],
-  ])('reads the order %s without loading; an empty list gives nothing', async (_name, call, path) => {
+  ])('reads the order %s without loading; an empty list is none, a refusal says why', async (_name, call, path) => {
     serveBody({ success: true, data: [{ id: 'a', payChannel: [5, 6] }] });
-    expect((await call(api, '10000002'))?.map((item) => [item.id, item.payChannel])).toEqual([['a', [5, 6]]]);
+    const answer = await call(api, '10000002');
+    expect(answer instanceof ReadFailure ? answer : answer.map((item) => [item.id, item.payChannel])).toEqual([['a', [5, 6]]]);
     expect(sent).toMatchObject([{ path, query: 'appOrderId=10000002' }]);
     serveBody({ success: true, data: [] });
-    expect(await call(api, '10000002')).toBeUndefined();
+    expect(await call(api, '10000002')).toEqual([]);
+    serveBody({ success: false, msg: '订单不存在' });
+    expect(await call(api, '10000002')).toEqual(new ReadFailure('订单不存在'));
     expect(loadingShown()).toBe(false);
   });
 
   it('sends the calculation with its keys in order, as JSON, without loading', async () => {
     serveBody({ success: true, data: { pendingPaidAmount: 1.5 } });
     const answer = await calculateOrder(api, { orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: ['p1'], couponIdList: ['q1'] });
-    expect(answer?.pendingPaidAmount).toBe(1.5);
+    expect(answer).toMatchObject({ pendingPaidAmount: 1.5 });
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo' });
     expect(sent[0]!.contentType).toBe('application/json;charset=utf-8');
     expect(sent[0]!.body).toBe(
@@ -88,9 +92,11 @@ describe('payment endpoints', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('gives no calculation for a refusal', async () => {
+  it('gives the reason of a refused calculation', async () => {
     serveBody({ success: false, msg: '订单已支付' });
-    expect(await calculateOrder(api, { orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: null, actionMethod: 1 })).toBeUndefined();
+    expect(await calculateOrder(api, { orderId: 'o1', enterpriseWalledIdList: null, personWalledIdList: null, actionMethod: 1 })).toEqual(
+      new ReadFailure('订单已支付'),
+    );
     expect(JSON.parse(sent[0]!.body)).toMatchObject({ actionMethod: 1, couponIdList: null });
   });
 
@@ -112,10 +118,7 @@ describe('payment endpoints', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it.each([
-    [{ success: true }],
-    [{ success: false, msg: '密码错误' }],
-  ])('checks the pay password with loading and answers the envelope: %j', async (body) => {
+  it.each([{ success: true }, { success: false, msg: '支付密码错误' }])('checks the pay password with loading and answers the envelope: %j', async (body) => {
     serveBody(body);
     expect(await checkPayPwd(api, '123456')).toEqual(body);
     expect(sent).toMatchObject([{ path: '/blade-api/api/v2/user/checkPayPwd', query: 'pwd=123456' }]);

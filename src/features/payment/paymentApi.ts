@@ -88,7 +88,7 @@ export async function h5Pay(api: Api, request: H5PayRequest): Promise<ReadResult
   return readRecord(envelope, (json) => HybridPayInfo.fromJson(json));
 }
 
-/** Has the server check the pay password; "success" says whether it is right, unless the exchange failed. */
+/** The server's verdict on the pay password: "success" true accepts it; the dialog reads why not. */
 export function checkPayPwd(api: Api, pwd: string): Promise<Envelope> {
   return api.get('/blade-api/api/v2/user/checkPayPwd', { query: { pwd } });
 }

@@ -1,9 +1,12 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref } from 'vue';
+import { receiveTimeoutMs } from '../../api/Api';
+import { refusalText } from '../../api/envelope';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
+import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
@@ -19,18 +22,21 @@ const paths = {
   settings: '/blade-api/api/v2/user/getPaySetting',
   split: '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo',
   pay: '/blade-api/api/v2/charge/hybridPaymentV4',
+  password: '/blade-api/api/v2/user/checkPayPwd',
 };
 
 interface Backend {
   settings: JsonMap;
   payment: JsonMap;
+  /** Answers given instead of the usual ones, by path. */
+  faults: Partial<Record<string, () => Promise<Response>>>;
   /** The last path segment and JSON body of every request, in order. */
   requests: { name: string; body: unknown }[];
 }
 
 /** A back end whose own means cover the order with the first personal account. */
 function serve(fields: Partial<Backend> = {}): Backend {
-  const backend: Backend = { settings: { isSetPwd: 1, isNoSecretPay: 1 }, payment: { success: true, surplusAmount: 0 }, requests: [], ...fields };
+  const backend: Backend = { settings: { isSetPwd: 1, isNoSecretPay: 1 }, payment: { success: true, surplusAmount: 0 }, faults: {}, requests: [], ...fields };
   const answers: Record<string, () => unknown> = {
     [paths.coupons]: () => [{ id: 'q1', payChannel: [1, 2, 3, 4, 5] }],
     [paths.cards]: () => [],
@@ -38,11 +44,14 @@ function serve(fields: Partial<Backend> = {}): Backend {
     [paths.settings]: () => backend.settings,
     [paths.split]: () => ({ personalConsumeChannelInfo: { paidAmountStr: '12.00', channelSubInfoList: [{ id: 'p1', paidAmount: 12 }] }, pendingPaidAmount: 0 }),
     [paths.pay]: () => backend.payment,
+    [paths.password]: () => null,
   };
   vi.stubGlobal('fetch', async (request: Request) => {
     const path = new URL(request.url).pathname;
     const text = await request.text();
     backend.requests.push({ name: path.split('/').at(-1) ?? '', body: text ? (JSON.parse(text) as unknown) : null });
+    const fault = backend.faults[path];
+    if (fault) return fault();
     const answer = answers[path];
     const envelope = answer ? { success: true, data: answer() } : { success: false, msg: '未知接口' };
     return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
@@ -75,8 +84,8 @@ function mountPayment(kind: OrderKind) {
   return { ...mounted, payment, status, reloadOrder, reloadOnResume, passwordPages };
 }
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
   await flushPromises();
 }
@@ -87,6 +96,18 @@ async function press(label: string): Promise<void> {
   button.click();
   await settle();
 }
+
+async function enterPin(digits: string): Promise<void> {
+  // The field loads after the dialog that holds it.
+  await settle();
+  for (const key of digits) {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    await flushPromises();
+  }
+}
+
+const toasts = (host: { callsOf(method: string): { arguments: unknown }[] }) =>
+  host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 
 const dialogTexts = () => [...document.querySelectorAll('.van-dialog')].filter((dialog) => (dialog as HTMLElement).style.display !== 'none').map((dialog) => dialog.textContent);
 
@@ -179,5 +200,102 @@ describe('useOrderPayment', () => {
     await settle();
     expect(dialogTexts()).toEqual([]);
     expect(backend.requests.at(-1)).toMatchObject({ name: 'hybridPaymentV4', body: { personWalledIdList: ['p1'], otherPaymentType: null } });
+  });
+  const refusal = (msg: string) => () => Promise.resolve(new Response(JSON.stringify({ success: false, msg })));
+
+  it.each([
+    ['the coupons', paths.coupons],
+    ['the cards', paths.cards],
+    ['the wallet', paths.wallet],
+    ['the pay settings', paths.settings],
+    ['the first split', paths.split],
+  ])('%s failing show the failure view instead of the rows and "立即支付"; "重新加载" reads them again with loading', async (_case, path) => {
+    const backend = serve();
+    backend.faults[path] = refusal('系统繁忙');
+    const { payment, status, host } = mountPayment(chargeOrderKind);
+    status.value = 2;
+    await settle();
+    expect(payment.meansFailure.value?.reason).toBe('系统繁忙');
+    expect(payment.ready.value).toBe(false);
+
+    backend.faults = {};
+    await payment.retryMeans();
+    await settle();
+    expect(payment.meansFailure.value).toBeUndefined();
+    expect(payment.ready.value).toBe(true);
+    expect(payment.state.means[PayAccountType.PERSONAL_ACCOUNT]).toMatchObject({ balance: '50.00', paidText: '12.00' });
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  /** The order waits and its means are in; the payment is ready to go. */
+  async function readyToPay(kind: OrderKind, fields: Partial<Backend> = {}) {
+    const backend = serve(fields);
+    const mounted = mountPayment(kind);
+    mounted.status.value = 2;
+    await settle();
+    return { backend, ...mounted };
+  }
+
+  describe.each(failureCases)('a write that fails with %s', (_name, answer, reason) => {
+    it('"立即支付" says why, reports no success and reloads nothing', async () => {
+      const { backend, payment, host, reloadOrder, reloadOnResume } = await readyToPay(chargeOrderKind);
+      backend.faults[paths.pay] = answer;
+      void payment.pay();
+      await settle(receiveTimeoutMs);
+      expect(toasts(host)).toEqual([reason]);
+      expect(host.callsOf('showLoading')).toHaveLength(host.callsOf('hideLoading').length);
+      expect(reloadOrder).not.toHaveBeenCalled();
+      expect(reloadOnResume.value).toBe(false);
+      expect(payment.pay.running).toBe(false);
+    });
+
+    it('the password check says why and keeps the dialog; a refusal that gives no reason is a wrong password', async () => {
+      const { backend, payment, host } = await readyToPay(chargeOrderKind, { settings: { isSetPwd: 1, isNoSecretPay: 0, isAutoPay: 0 } });
+      backend.faults[paths.password] = answer;
+      void payment.pay();
+      await enterPin('123456');
+      await press('确定');
+      await settle(receiveTimeoutMs);
+      expect(toasts(host)).toEqual([reason === refusalText ? '密码不正确' : reason]);
+      expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
+      expect(backend.requests.map((request) => request.name)).not.toContain('hybridPaymentV4');
+    });
+
+    it('the recalculation says why and keeps the selection with the amounts of the last split', async () => {
+      const { backend, payment, host } = await readyToPay(chargeOrderKind);
+      backend.faults[paths.split] = answer;
+      payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [], true);
+      await settle(receiveTimeoutMs);
+      expect(toasts(host)).toEqual([reason]);
+      expect(payment.state.means[PayAccountType.PERSONAL_ACCOUNT]).toMatchObject({ selected: [], paidText: '12.00' });
+    });
+  });
+
+  it('tells the reason the server gives for a refused password', async () => {
+    const { backend, payment, host } = await readyToPay(chargeOrderKind, { settings: { isSetPwd: 1, isNoSecretPay: 0, isAutoPay: 0 } });
+    backend.faults[paths.password] = refusal('支付密码错误');
+    void payment.pay();
+    await enterPin('654321');
+    await press('确定');
+    expect(toasts(host)).toEqual(['支付密码错误']);
+  });
+
+  it('splits one change at a time: a change confirmed while a split is out is split once that one has answered', async () => {
+    const { backend, payment } = await readyToPay(occupyOrderKind);
+    let answerSplit: () => void = () => undefined;
+    backend.faults[paths.split] = () =>
+      new Promise<Response>((resolve) => (answerSplit = () => resolve(new Response(JSON.stringify({ success: true, data: { pendingPaidAmount: 12 } })))));
+    payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [], true);
+    payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [0], true);
+    await settle();
+    const splits = () => backend.requests.filter((request) => request.name === 'calculateOrderPayViewConsumeInfo').map((request) => request.body);
+    expect(splits()).toHaveLength(2);
+
+    backend.faults = {};
+    answerSplit();
+    await settle();
+    expect(splits()).toMatchObject([{ actionMethod: 1 }, { actionMethod: 2 }, { personWalledIdList: ['p1'], actionMethod: 2 }]);
+    expect(payment.state.means[PayAccountType.PERSONAL_ACCOUNT].paidText).toBe('12.00');
   });
 });

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, h, ref } from 'vue';
-import { failureReason } from '../../../api/envelope';
+import { failureReason, messageOf, type Envelope } from '../../../api/envelope';
 import { inFlightGuard } from '../../../core/inFlightGuard';
 import { showCommonDialog, type CloseDialog } from '../../../ui/dialog/showCommonDialog';
 import type { PaymentContext } from '../paymentContext';
@@ -17,6 +17,13 @@ export interface CheckPasswordOptions {
   payConfig?: PaySettings | null;
 }
 
+// A refusal that gives no reason is the server refusing the password; a failure on the way is no
+// wrong password, and a reason the server gives is told as it stands.
+function refusedBecause(verdict: Envelope, fromOrderDetail: boolean): string {
+  if (verdict.failure || messageOf(verdict)?.trim()) return failureReason(verdict);
+  return fromOrderDetail ? '密码不正确' : '支付密码错误';
+}
+
 /**
  * Asks for the pay password when needed and has the server verify it; true when the payment may go
  * on, false when the user cancelled. The typed digits live only as long as the dialog.
@@ -26,10 +33,9 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
   if (!passwordNeeded(fromOrderDetail, options.needThirdPay ?? false, options.payConfig)) return true;
   const pin = ref('');
   const verify = inFlightGuard(async (close: CloseDialog) => {
-    const answer = await checkPayPwd(context.api, pin.value);
-    if (answer.success) close();
-    // Only the server's refusal blames the password; a failed exchange says what failed.
-    else context.api.host.toast(answer.failure ? failureReason(answer) : fromOrderDetail ? '密码不正确' : '支付密码错误');
+    const verdict = await checkPayPwd(context.api, pin.value);
+    if (verdict.success) close();
+    else context.api.host.toast(refusedBecause(verdict, fromOrderDetail));
   });
   const closedWith = await showCommonDialog({
     titleText: '输入支付密码',

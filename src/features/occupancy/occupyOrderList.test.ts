@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestModule } from '../../testing/testModule';
-import type { OccupyOrderListController } from './OccupyOrderListController';
+import type { OccupyOrderList } from './occupyOrderList';
 
 /** Answers the occupancy list with `total` orders of which each page holds up to 20, recording the queries. */
 function serve(total: number): Record<string, string>[] {
@@ -18,14 +18,14 @@ function serve(total: number): Record<string, string>[] {
   return queries;
 }
 
-describe('OccupyOrderListController', () => {
+describe('the occupancy order list', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
   });
 
   // A fresh module's occupancy list store.
-  const newController = (): OccupyOrderListController => createTestModule().module.lists.occupyOrders;
+  const newList = (): OccupyOrderList => createTestModule().module.lists.occupyOrders;
 
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -34,13 +34,13 @@ describe('OccupyOrderListController', () => {
 
   it('loads the first page of this month when first shown', async () => {
     const queries = serve(28);
-    const controller = newController();
+    const list = newList();
     await vi.runAllTimersAsync();
     expect(queries).toEqual([]);
-    void controller.ensureLoaded();
+    void list.ensureLoaded();
     await vi.runAllTimersAsync();
     expect(queries).toEqual([{ year: '2024', month: '6', pageNo: '1', pageNumber: '1', pageSize: '20' }]);
-    expect(controller.state).toMatchObject({ year: 2024, month: 6, pageNo: 2, hasMore: true });
+    expect(list.state).toMatchObject({ filter: { year: 2024, month: 6 }, pageNo: 2, status: 'idle' });
   });
 
   it.each([
@@ -50,13 +50,13 @@ describe('OccupyOrderListController', () => {
     [2023, -1, { year: '2023' }],
   ])('picking %d-%d reloads from page 1 with its filters', async (year, month, filters) => {
     const queries = serve(28);
-    const controller = newController();
-    void controller.ensureLoaded();
+    const list = newList();
+    void list.ensureLoaded();
     await vi.runAllTimersAsync();
-    await controller.loadMoreData();
-    await controller.pickDate(year, month);
+    await list.loadMore();
+    await list.setFilter({ year, month });
     expect(queries.at(-1)).toEqual({ ...filters, pageNo: '1', pageNumber: '1', pageSize: '20' });
-    expect(controller.state).toMatchObject({ year, month, pageNo: 2 });
-    expect(controller.state.data).toHaveLength(20);
+    expect(list.state).toMatchObject({ filter: { year, month }, pageNo: 2 });
+    expect(list.data).toHaveLength(20);
   });
 });
