@@ -1,23 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
+import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings } from './support';
 
 test.use(phone);
 
 test.beforeEach(async ({ request }) => {
   await backend(request).reset();
 });
-
-/** The serious and critical WCAG 2 A/AA findings in the module's frame, one line per element. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include('[data-testid="module-frame"]')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)}`));
-}
 
 /** Waits until the page on top has its title and its data drew, then checks it. */
 async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promise<void> {

@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FileChooser, type FrameLocator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, settled } from './support';
+import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, seriousFindings, settled } from './support';
 
 const tagsPath = '/saas-station/v4/stationOpinion/getCommentTagList';
 const uploadPath = '/saas-station/system/upload/upload';
@@ -183,8 +182,7 @@ test.describe('rating a charge from the order list', () => {
     await expect(module.getByRole('img', { name: '3星' })).toBeVisible();
     await expect(commentText(module)).toHaveText('');
     await expect(commentText(module)).toHaveAttribute('aria-readonly', 'true');
-    const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-    expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('"评论页" of the launch page publishes with "orderId" null, five stars and no station, model or charging answer', async ({ page }) => {

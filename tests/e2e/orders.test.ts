@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   backend,
@@ -116,8 +115,6 @@ test.describe('charging order list', () => {
       const module = await openModule(page, { route });
       await loadsEnded(module);
       await expect(monthHeader(module)).toHaveAccessibleName(`${monthText(chinaMonth())} 选择月份`);
-      const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withRules(['label-content-name-mismatch']).analyze();
-      expect(results.violations).toEqual([]);
     });
   }
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** One call between the module and the host, as the host simulator logs it. */
@@ -279,3 +280,14 @@ export const pinKey = (module: FrameLocator, key: string): Locator =>
 
 /** The PIN cells that show a dot. */
 export const filledPinCells = (module: FrameLocator): Locator => pinDialog(module).locator('.van-password-input__item i').filter({ visible: true });
+
+/** The serious and critical WCAG 2 A/AA findings in the module's frame (axe's experimental rules too), one line per element. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .include('[data-testid="module-frame"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'experimental'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)}`));
+}
