@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings } from './support';
+import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings, transitionsEnded } from './support';
 
 test.use(phone);
 
@@ -13,16 +13,7 @@ async function expectNoSeriousFindings(page: Page, module: FrameLocator): Promis
   await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
-  // A layer still fading in or the one leaving under it would be judged half drawn: let every
-  // transition end (spinners run for ever and are left out).
-  await module.locator('body').evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
+  await transitionsEnded(module);
   expect(await seriousFindings(page)).toEqual([]);
 }
 

@@ -291,3 +291,18 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)}`));
 }
+
+/**
+ * Waits for every transition in the module to end: a layer still fading in, or the one leaving
+ * under it, would be judged half drawn (spinners run for ever and are left out).
+ */
+export async function transitionsEnded(module: FrameLocator): Promise<void> {
+  await module.locator('body').evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}

@@ -2,7 +2,7 @@
 // the main dialogs and sheets are drawn at 100 % and 200 % (pictures attached to each test), and at
 // 200 % every text must have doubled and stay whole, apart and on the screen.
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
-import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled } from './support';
+import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled, transitionsEnded } from './support';
 
 test.use(phone);
 
@@ -16,6 +16,7 @@ async function drawn(page: Page, module: FrameLocator): Promise<void> {
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
   await loadsEnded(module);
+  await transitionsEnded(module);
 }
 
 /**
