@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet } from './support';
 
 test.use(phone);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FileChooser, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type FrameLocator, type Page } from './fixedClock';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

@@ -1,7 +1,7 @@
 // Large system text: a WebView's text zoom at 200 % doubles the root's font size. Every route and
 // the main dialogs and sheets are drawn at 100 % and 200 % (pictures attached to each test), and at
 // 200 % every text must have doubled and stay whole, apart and on the screen.
-import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type TestInfo } from './fixedClock';
 import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled } from './support';
 
 test.use(phone);
