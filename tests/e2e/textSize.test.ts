@@ -10,12 +10,21 @@ test.beforeEach(async ({ request }) => {
   await backend(request).reset();
 });
 
-/** Waits until the page on top has its title, its data and its fonts. */
+/** Waits until the page on top has its title, its data and its fonts, and stands still. */
 async function drawn(page: Page, module: FrameLocator): Promise<void> {
   await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();
   await module.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
   await loadsEnded(module);
+  // A sheet is measured where it comes to rest, not while it slides in.
+  await module.locator('body').evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
 }
 
 /**
