@@ -45,6 +45,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['tests/e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import from './fixedClock': its test starts every page at the tests' fixed moment." }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

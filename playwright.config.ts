@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { clockStart } from './tests/e2e/clockStart';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const executablePath = findChromium() ?? undefined;
@@ -21,7 +22,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node sim/server/main.mjs`,
-    env: { PORT: String(port) },
+    // The world stands where every page's clock starts (tests/e2e/clockStart.ts), whatever today is.
+    env: { PORT: String(port), SIM_CLOCK_START: clockStart },
     url: `http://localhost:${port}/host/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -2,6 +2,7 @@
 // (`npx vite build --outDir /tmp/hostcheck-dist`), on a port of their own.
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
+import { clockStart } from './e2e/clockStart';
 
 const port = 8282;
 
@@ -13,7 +14,7 @@ export default defineConfig({
   use: { ...base.use, baseURL: `http://localhost:${port}` },
   webServer: {
     command: 'node ../sim/server/main.mjs',
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? '/tmp/hostcheck-dist' },
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? '/tmp/hostcheck-dist', SIM_CLOCK_START: clockStart },
     url: `http://localhost:${port}/host/`,
     reuseExistingServer: false,
     timeout: 30_000,

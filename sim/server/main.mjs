@@ -89,8 +89,18 @@ function isRunDirectly() {
   return process.argv[1] !== undefined && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
 }
 
+/** Real time, or with `start` (an ISO time) a clock that starts there and runs on at real speed. */
+function clockFrom(start) {
+  if (!start) return undefined;
+  const startMs = Date.parse(start);
+  if (Number.isNaN(startMs)) throw new Error(`SIM_CLOCK_START is not a time: "${start}"`);
+  const startedAt = Date.now();
+  return () => startMs + Date.now() - startedAt;
+}
+
 if (isRunDirectly()) {
   const port = Number(process.env.PORT ?? 8080);
-  const { url } = await startServer({ port, distDir: process.env.DIST_DIR || undefined });
+  const clock = clockFrom(process.env.SIM_CLOCK_START);
+  const { url } = await startServer({ port, distDir: process.env.DIST_DIR || undefined, clock });
   console.log(`Charging module simulator: ${url}`);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings, transitionsEnded } from './support';
 
 test.use(phone);

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, expectHostCall, hostCalls, openModule, pageTitle } from './support';
 
 const guidePath = '/blade-api/v3/access/getAppConfigHtml';
@@ -43,7 +43,6 @@ for (const fault of [{ status: 500 }, { malformed: true }, { withoutSuccess: tru
 
 test('a request that never answers gives up after 30 seconds and hides loading', async ({ page, request }) => {
   await backend(request).fault({ path: guidePath, latencyMs: -1 });
-  await page.clock.install();
   const module = await openModule(page, { route: 'html_viewer_page' });
   await expect(pageTitle(module, '电子锁应急解锁教程')).toBeVisible();
   await expect.poll(async () => (await hostCalls(page, 'showLoading')).length).toBe(1);
@@ -56,7 +55,6 @@ test('a request that never answers gives up after 30 seconds and hides loading',
 });
 
 test('a host that never answers "getHeaders" gets its loading indicator hidden after the deadline', async ({ page }) => {
-  await page.clock.install();
   const module = await openModule(page);
   await expect(pageTitle(module, '默认页')).toBeVisible();
   await page.evaluate(() => {

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from './fixedClock';
 import { backend, failures, openModule, pageTitle, phone, reasonFor, scrollPhone, settled } from './support';
 
 const cardListPath = '/activity/api/cardCoupon/getCardList';

@@ -1,4 +1,4 @@
-import { expect, test, type FileChooser, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type FrameLocator, type Page } from './fixedClock';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

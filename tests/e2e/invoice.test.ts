@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from './fixedClock';
 import { backend, expectHostCall, hostToasts, openModule, pageTitle, phone, pullDown } from './support';
 
 const api = '/blade-api/api/invoice';
@@ -242,7 +242,6 @@ test.describe('invoice history', () => {
 
 test.describe('closing period', () => {
   test('402 shows the notice and blocks the form for 10 seconds', async ({ page }) => {
-    await page.clock.install();
     await backend(page.request).fault({ path: issuePath, body: closingPeriod });
     const module = await confirmForOneOrder(page);
     const confirm = confirmSheet(module).getByRole('button', { name: '确认提交' });

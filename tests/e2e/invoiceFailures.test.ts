@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, type FailureName } from './support';
 
 const api = '/blade-api/api/invoice';
@@ -61,8 +61,6 @@ test.describe('a read that fails', () => {
 test.describe('"确认提交" that fails', () => {
   for (const failure of Object.keys(failures) as FailureName[]) {
     test(`with ${failure} says why, never a success; the sheet and the form stay, and a later confirmation applies`, async ({ page }) => {
-      // Only the answer that never comes needs the clock, to pass the receive timeout at once.
-      if (failure === 'no answer') await page.clock.install();
       await backend(page.request).fault({ path: issuePath, ...failures[failure] });
       const module = await openModule(page, { route: 'invoice' });
       await module.locator('.invoice-order').first().getByRole('checkbox').click();
@@ -73,6 +71,7 @@ test.describe('"确认提交" that fails', () => {
       const confirm = confirmSheet(module).getByRole('button', { name: '确认提交' });
       await confirm.click();
       await expect.poll(() => backend(page.request).bodiesTo(issuePath)).toHaveLength(1);
+      // Only the answer that never comes needs the clock, to pass the receive timeout at once.
       if (failure === 'no answer') await page.clock.fastForward(receiveTimeoutMs);
 
       await expect.poll(() => hostToasts(page)).toEqual([reasonFor(failure)]);

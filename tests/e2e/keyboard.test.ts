@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from './fixedClock';
 import { backend, callPlatform, hostCalls, hostToasts, openModule, paymentRow, pinDialog, selectionSheet, settled } from './support';
 
 // Keyboard-only: no touch, no mouse.

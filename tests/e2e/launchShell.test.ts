@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixedClock';
 import { backend, moduleFrame, openModule, pageTitle } from './support';
 
 test.beforeEach(async ({ request }) => {

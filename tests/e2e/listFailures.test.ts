@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, loadsEnded, openModule, pageTitle, phone, pullDown, reasonFor, scrollPhone, type FailureName } from './support';
 
 const listPath = '/blade-api/api/v2/charge/orderList';

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, pageNow, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, paymentRow, phone, reasonFor, type FailureName } from './support';
 
 const detailPath = '/blade-api/api/v2/charge/orderDetail';
@@ -30,19 +30,17 @@ async function expectLoadingHidden(page: Page): Promise<void> {
  * Stops the page's timers where they are, so that no refresh runs unless the test moves the clock
  * on; the module's first read has answered by then.
  */
-async function holdRefreshes(page: Page, module: FrameLocator): Promise<void> {
-  const now = await module.locator('body').evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+async function holdRefreshes(page: Page): Promise<void> {
+  await page.clock.pauseAt((await pageNow(page)) + 100);
 }
 
 test.describe('the charging order detail', () => {
   for (const name of ['HTTP 500', 'a refusal carrying "msg"', 'a body that is no envelope'] satisfies FailureName[]) {
     test(`a first read that fails with ${name} shows why; "重新加载" shows the order`, async ({ page }) => {
       await backend(page.request).fault({ path: detailPath, ...failures[name] });
-      await page.clock.install();
       const module = await openModule(page, { route: `chargeOrderDetail?id=${settlingOrder}` });
       await expect(failureView(module)).toContainText(reasonFor(name));
-      await holdRefreshes(page, module);
+      await holdRefreshes(page);
       await expect(pageTitle(module, '充电订单详情')).toBeVisible();
       await expect(module.locator('body')).not.toContainText('¥');
       await expect(module.locator('body')).not.toContainText('度');
@@ -59,10 +57,9 @@ test.describe('the charging order detail', () => {
   }
 
   test('a refresh that fails keeps the order shown without a word; the next one tries again', async ({ page }) => {
-    await page.clock.install();
     const module = await openModule(page, { route: `chargeOrderDetail?id=${settlingOrder}` });
     await expect(module.getByText(`订单编号：${settlingOrder}`)).toBeVisible();
-    await holdRefreshes(page, module);
+    await holdRefreshes(page);
     const asked = async () => (await backend(page.request).queriesTo(detailPath)).length;
     expect(await asked()).toBe(1);
 

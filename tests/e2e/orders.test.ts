@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { clockStart, expect, pageNow, test, type FrameLocator, type Page } from './fixedClock';
 import {
   backend,
   expectHostCall,
@@ -30,10 +30,10 @@ interface Month {
   month: number;
 }
 
-/** The month `monthsBack` months before now on the calendar of the phone and the simulator (China time). */
+/** The month `monthsBack` months before the tests' moment on the calendar of the phone and the simulator (China time). */
 function chinaMonth(monthsBack = 0): Month {
   const [year = 0, month = 0] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' })
-    .format(new Date())
+    .format(new Date(clockStart))
     .split('-')
     .map(Number);
   const index = year * 12 + month - 1 - monthsBack;
@@ -221,7 +221,6 @@ test.describe('charging order list', () => {
 
 test.describe('order detail opened from the list', () => {
   test('follows the settlement to the paid order; leaving reloads the list', async ({ page }) => {
-    await page.clock.install();
     const module = await openModule(page, { route: 'chargeOrder' });
     await orderCards(module).filter({ hasText: '结算中' }).click();
     await expect(pageTitle(module, '充电订单详情')).toBeVisible();
@@ -248,10 +247,9 @@ test.describe('order detail opened from the list', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === detailPath) sent += 1;
     });
-    await page.clock.install();
     const module = await openModule(page, { route: 'chargeOrderDetail?id=10000003' });
     await expect(module.getByText(/^结算中¥\d/)).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
     await backend(page.request).fault({ path: detailPath, latencyMs: -1, times: 1 });
 
     await page.clock.runFor(20_000);
@@ -305,11 +303,10 @@ test.describe('order detail opened by the host leaves through the host', () => {
 test.describe('connector lock release', () => {
   /** Opens the order as the host does and stops the module's clock, so each second runs when the test says. */
   async function openLocked(page: Page, id: string): Promise<FrameLocator> {
-    await page.clock.install();
     const module = await openModule(page, { route: `chargeOrderDetail?id=${id}` });
     await expect(module.getByText(`订单编号：${id}`)).toBeVisible();
     // The page's clock has run with real time since the install; a second on is surely ahead of it.
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
     await expect(module.getByText(lockBannerText)).toBeVisible();
     return module;
   }

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, pageNow, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, hostCalls, hostToasts, openModule, pageTitle, phone, pinDialog, pinKey, settled } from './support';
 
 const setPaySettingPath = '/blade-api/api/v2/user/setPaySetting';
@@ -126,11 +126,10 @@ test('switching "免密支付" off asks first: "取消" keeps it on, "确定" sw
 });
 
 test('a sent code counts down from 59s后重发 to "获取验证码" again; taps meanwhile send nothing', async ({ page }) => {
-  await page.clock.install();
   const module = await openModule(page, { route: 'password_setting_page' });
   await expect(pageTitle(module, '支付密码设置')).toBeVisible();
   // The page's clock has run with real time since the install; a second on is surely ahead of it.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await pageNow(page)) + 1_000);
 
   await sendCodeButton(module).click();
   await expect.poll(async () => (await backend(page.request).queriesTo(sendCodePath)).length).toBe(1);

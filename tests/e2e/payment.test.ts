@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import {
   backend,
   editSelection,
@@ -484,7 +484,6 @@ test.describe('a remainder paid through a payment app', () => {
   ] as const;
   for (const { launch, how, waitMs } of failedLaunches) {
     test(`the system ${how}: "支付宝支付失败", the order still waits and no channel is remembered`, async ({ page }) => {
-      if (waitMs > 0) await page.clock.install();
       const { module } = await openWaitingOrder(page, waitingOrder, { launch });
       await payOnlyWithCoupon(module);
       await payButton(module).click();

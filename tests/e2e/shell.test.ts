@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixedClock';
 import { backend, callPlatform, expectHostCall, hostCalls, openModule, pageTitle } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,7 +1,7 @@
 // Large system text: a WebView's text zoom at 200 % doubles the root's font size. Every route and
 // the main dialogs and sheets are drawn at 100 % and 200 % (pictures attached to each test), and at
 // 200 % every text must have doubled and stay whole, apart and on the screen.
-import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type TestInfo } from './fixedClock';
 import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled, transitionsEnded } from './support';
 
 test.use(phone);
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
   await backend(request).reset();
 });
 
-/** Waits until the page on top has its title, its data and its fonts. */
+/** Waits until the page on top has its title, its data and its fonts, and stands still. */
 async function drawn(page: Page, module: FrameLocator): Promise<void> {
   await expect(module.getByRole('banner').getByRole('heading').first()).toBeVisible();
   await expect(page.getByTestId('host-loading')).toBeHidden();

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, expectHostCall, hostCalls, hostToasts, openModule, phone, settled } from './support';
 
 const userInfoPath = '/blade-api/v3/appUser/getUserInfo';

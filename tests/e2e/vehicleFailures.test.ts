@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, settled } from './support';
 
 test.use(phone);

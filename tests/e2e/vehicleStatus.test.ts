@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from './fixedClock';
 import { backend, expectHostCall, failures, hostCalls, openModule, pageTitle, phone, reasonFor, settled } from './support';
 import { builtPageResult, carModelsPageSource, carModelsRegistered, carStatusPageSource, openBuiltPage } from './vehicleSupport';
 

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, pinDialog, pinKey, reasonFor, settled, type FailureName } from './support';
 
 const summaryPath = '/blade-api/api/v2/user/applyRefundInfo';
@@ -102,7 +102,6 @@ test.describe('writes that fail say why', () => {
   }
 
   test('"确认充值" that gets no answer says the network failed, and keeps the amount', async ({ page }) => {
-    await page.clock.install();
     await backend(page.request).fault({ path: alipayTopUpPath, ...failures['no answer'] });
     const module = await openModule(page, { route: 'recharge' });
     const field = module.getByRole('textbox', { name: '充值金额' });
@@ -134,7 +133,6 @@ test.describe('writes that fail say why', () => {
   });
 
   test('"获取验证码" refused with a "msg" shows it and starts no countdown', async ({ page }) => {
-    await page.clock.install();
     const module = await openModule(page, { route: 'password_setting_page' });
     await expect(pageTitle(module, '支付密码设置')).toBeVisible();
     await backend(page.request).fault({ path: sendCodePath, ...failures['a refusal carrying "msg"'], times: 1 });
