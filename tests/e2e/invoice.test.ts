@@ -258,7 +258,7 @@ test.describe('closing period', () => {
     expect(await backend(page.request).bodiesTo(issuePath)).toHaveLength(1);
     await noticeDialog(module).getByRole('button', { name: '取消' }).click();
 
-    await page.request.delete('/__sim/fault');
+    await backend(page.request).clearFaults();
     await page.clock.runFor(5_000);
     await confirm.click();
     await expect(module.getByText('提交成功')).toBeVisible();

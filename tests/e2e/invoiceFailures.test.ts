@@ -17,7 +17,6 @@ test.beforeEach(async ({ request }) => {
 const failureView = (module: FrameLocator) => module.getByRole('alert');
 const confirmSheet = (module: FrameLocator) => module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
 const loadingShown = (page: Page) => page.evaluate(() => window.hostSim.state.loading.shown);
-const clearFaults = (page: Page) => page.request.delete('/__sim/fault');
 
 const readFailures: FailureName[] = ['HTTP 500', 'a refusal carrying "msg"', 'a body that is no envelope'];
 
@@ -33,7 +32,7 @@ test.describe('a read that fails', () => {
       await expect(module.getByText('发票编号：')).toHaveCount(0);
       await expect(module.getByRole('button', { name: '重发邮件' })).toHaveCount(0);
 
-      await clearFaults(page);
+      await backend(page.request).clearFaults();
       const loadings = (await hostCalls(page, 'showLoading')).length;
       await failureView(module).getByRole('button', { name: '重新加载' }).click();
       await expect(module.getByText(/^电子发票：已(开票|重开)$/)).toBeVisible();
@@ -51,7 +50,7 @@ test.describe('a read that fails', () => {
     await expect(module.getByRole('tab', { name: '充电订单' })).toBeVisible();
     await expect(module.locator('.invoice-order')).toHaveCount(0);
 
-    await clearFaults(page);
+    await backend(page.request).clearFaults();
     await failureView(module).getByRole('button', { name: '重新加载' }).click();
     await expect(module.locator('.invoice-order')).toHaveCount(20);
     await expect(failureView(module)).toHaveCount(0);
@@ -81,7 +80,7 @@ test.describe('"确认提交" that fails', () => {
       await expect(module.getByText('提交成功')).toHaveCount(0);
       await expect(module.getByPlaceholder('请输入接收发票的电子邮箱')).toHaveValue('driver@example.com');
 
-      await clearFaults(page);
+      await backend(page.request).clearFaults();
       await confirm.click();
       await expect(module.getByText('提交成功')).toBeVisible();
       expect(await backend(page.request).bodiesTo(issuePath)).toHaveLength(2);

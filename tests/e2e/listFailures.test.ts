@@ -49,7 +49,7 @@ test.describe('charging order list failures', () => {
       await loadingHidden(page);
       const shownBefore = (await hostCalls(page, 'showLoading')).length;
 
-      await page.request.delete('/__sim/fault');
+      await backend(page.request).clearFaults();
       await failureView(module).getByRole('button', { name: '重新加载' }).click();
       await expect(orderCards(module)).toHaveCount(20);
       await expect(failureView(module)).toHaveCount(0);

@@ -16,7 +16,6 @@ test.beforeEach(async ({ request }) => {
   await backend(request).reset();
 });
 
-const clearFaults = (page: Page) => page.request.delete('/__sim/fault');
 
 const failureView = (module: FrameLocator) => module.getByRole('alert');
 
@@ -46,7 +45,7 @@ test.describe('the charging order detail', () => {
       await expect(module.locator('body')).not.toContainText('度');
       await expectLoadingHidden(page);
 
-      await clearFaults(page);
+      await backend(page.request).clearFaults();
       const loadingBefore = (await hostCalls(page, 'showLoading')).length;
       await failureView(module).getByRole('button', { name: '重新加载' }).click();
       await expect(module.getByText(`订单编号：${settlingOrder}`)).toBeVisible();
@@ -71,7 +70,7 @@ test.describe('the charging order detail', () => {
     await expect(failureView(module)).toHaveCount(0);
     expect(await hostToasts(page)).toEqual([]);
 
-    await clearFaults(page);
+    await backend(page.request).clearFaults();
     await page.clock.runFor(3_000);
     await expect.poll(asked).toBe(3);
     await expect(module.getByText(/^结算中¥\d/)).toBeVisible();
@@ -87,7 +86,7 @@ test('the occupancy order detail: a first read that fails shows why; "重新加�
   await expect(module.locator('body')).not.toContainText('¥');
   await expectLoadingHidden(page);
 
-  await clearFaults(page);
+  await backend(page.request).clearFaults();
   await failureView(module).getByRole('button', { name: '重新加载' }).click();
   await expect(module.getByText('订单编号：15000005')).toBeVisible();
   await expectLoadingHidden(page);
@@ -102,7 +101,7 @@ test.describe('paying a waiting order', () => {
     await expect(paymentRow(module, '账号余额')).toHaveCount(0);
     await expect(module.getByRole('button', { name: '立即支付' })).toHaveCount(0);
 
-    await clearFaults(page);
+    await backend(page.request).clearFaults();
     await failureView(module).getByRole('button', { name: '重新加载' }).click();
     await expect(paymentRow(module, '账号余额')).toBeVisible();
     await expect(module.getByRole('button', { name: '立即支付' })).toBeVisible();

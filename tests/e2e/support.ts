@@ -106,6 +106,8 @@ export function backend(request: APIRequestContext) {
   return {
     reset: () => request.post('/__sim/reset'),
     fault: (fault: Record<string, unknown>) => request.post('/__sim/fault', { data: fault }),
+    /** Takes every fault away: the server answers as usual again. */
+    clearFaults: () => request.delete('/__sim/fault'),
     requests: async (): Promise<LoggedRequest[]> => (await request.get('/__sim/requests')).json() as Promise<LoggedRequest[]>,
     /** The query of every request to `path`, oldest first. */
     queriesTo: async (path: string): Promise<Record<string, unknown>[]> => (await requestsTo(path)).map((entry) => entry.query),
