@@ -26,9 +26,12 @@ export default defineConfig({
     // The size check reads which chunks the default route loads.
     manifest: true,
     // A page loads a few files beyond the entry, not one per set of pages sharing a module. The
-    // paging list, which every list page loads, is a file of its own: merged, it brought the
-    // invoice pages' code and Vant's tabs to the order list.
-    rolldownOptions: { output: pageChunkOutput({ ownFiles: { paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\// } }) },
+    // paging list, which every list page loads, is a file of its own with the list stores: merged,
+    // it brought the invoice pages' code and Vant's tabs to the order list, and each store joined a
+    // different neighbour.
+    rolldownOptions: {
+      output: pageChunkOutput({ ownFiles: { paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\/|\/src\/features\/[^/]+\/\w+List\.ts$/ } }),
+    },
   },
   // The host self-test page (host-check.html) is an environment of its own: in the module's input
   // list it would share the bridge's code with the module as a common chunk, and the module's first

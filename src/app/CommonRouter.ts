@@ -1,4 +1,4 @@
-import { CardCouponPage } from '../features/cards/pages';
+import { CardCouponPage, chargeCardsFirstPage } from '../features/cards/pages';
 import {
   DownloadInvoicePage,
   InvoiceDetailPage,
@@ -12,11 +12,11 @@ import { CommentViewerPage } from '../features/comments/pages';
 // The launch page comes with the entry: "/" then needs no second request before it draws.
 import DefaultPage from '../features/misc/DefaultPage.vue';
 import { HtmlViewerPage, SharePrivateRecordPage } from '../features/misc/pages';
-import { OccupyOrderDetailPage, OccupyOrderPage } from '../features/occupancy/pages';
-import { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from '../features/orders/pages';
+import { OccupyOrderDetailPage, OccupyOrderPage, occupyOrderFirstAnswer, occupyOrdersFirstPage } from '../features/occupancy/pages';
+import { ChargeOrderDetailPage, ChargeOrderPage, chargeOrderFirstAnswer, chargeOrdersFirstPage, OrderPage } from '../features/orders/pages';
 import { PasswordSettingPage, PaymentSettingPage } from '../features/paySettings/pages';
-import { AddModifyUserCarPage, CarStatusPage, UserCarDetailPage, UserCarListPage } from '../features/vehicles/pages';
-import { ChargePage, RechargeRecordPage, RefundPage, RefundRecordPage } from '../features/wallet/pages';
+import { AddModifyUserCarPage, CarStatusPage, UserCarDetailPage, UserCarListPage, userCarsFirstPage } from '../features/vehicles/pages';
+import { ChargePage, RechargeRecordPage, rechargeRecordsFirstPage, RefundPage, RefundRecordPage, refundRecordsFirstPage } from '../features/wallet/pages';
 import { pageOf } from '../router/PageSetup';
 import type { RouteHandler } from '../router/Router';
 import { firstParam, type RouteParams } from '../router/routeString';
@@ -29,7 +29,8 @@ const detailParams = (params: RouteParams) => ({
 
 /**
  * Every route the host or a page can open, "/" (the launch page) first, with the parameters each
- * reads. The build reads the pages named here too: index.html preloads the launched route's code.
+ * reads and what a launched page shows first (`firstLoad`). The build reads the pages and first
+ * loads named here too: index.html preloads the launched route's code.
  */
 export const CommonRouter: Readonly<Record<string, RouteHandler>> = {
   '/': () => pageOf(DefaultPage),
@@ -43,19 +44,19 @@ export const CommonRouter: Readonly<Record<string, RouteHandler>> = {
   recharge: (params) => pageOf(ChargePage, { backTo: firstParam(params, 'backTo', '') }),
   refund: () => pageOf(RefundPage),
   order: (params) => pageOf(OrderPage, { isFromChargingCenter: firstParam(params, 'isFromChargingCenter', '0') }),
-  rechargeRecord: () => pageOf(RechargeRecordPage),
-  refundRecord: () => pageOf(RefundRecordPage),
-  chargeOrder: () => pageOf(ChargeOrderPage),
-  chargeOrderDetail: (params) => pageOf(ChargeOrderDetailPage, detailParams(params)),
-  occupyOrder: () => pageOf(OccupyOrderPage),
-  occupyOrderDetail: (params) => pageOf(OccupyOrderDetailPage, detailParams(params)),
+  rechargeRecord: () => pageOf(RechargeRecordPage, {}, { firstLoad: rechargeRecordsFirstPage }),
+  refundRecord: () => pageOf(RefundRecordPage, {}, { firstLoad: refundRecordsFirstPage }),
+  chargeOrder: () => pageOf(ChargeOrderPage, {}, { firstLoad: chargeOrdersFirstPage }),
+  chargeOrderDetail: (params) => pageOf(ChargeOrderDetailPage, detailParams(params), { firstLoad: chargeOrderFirstAnswer }),
+  occupyOrder: () => pageOf(OccupyOrderPage, {}, { firstLoad: occupyOrdersFirstPage }),
+  occupyOrderDetail: (params) => pageOf(OccupyOrderDetailPage, detailParams(params), { firstLoad: occupyOrderFirstAnswer }),
   share_private_record: () => pageOf(SharePrivateRecordPage),
   comment_viewer: (params) => pageOf(CommentViewerPage, { id: firstParam(params, 'id', '') }),
   default_page: () => pageOf(DefaultPage),
-  userCarList: () => pageOf(UserCarListPage),
+  userCarList: () => pageOf(UserCarListPage, {}, { firstLoad: userCarsFirstPage }),
   carStatus: () => pageOf(CarStatusPage, { openedByRoute: true }),
   paymentSetting: () => pageOf(PaymentSettingPage),
-  cardCouponPage: () => pageOf(CardCouponPage),
+  cardCouponPage: () => pageOf(CardCouponPage, {}, { firstLoad: chargeCardsFirstPage }),
   add_modify_car_page: () => pageOf(AddModifyUserCarPage),
   user_car_detail_page: () => pageOf(UserCarDetailPage),
   password_setting_page: (params) =>

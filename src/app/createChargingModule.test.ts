@@ -2,7 +2,11 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent } from 'vue';
 import { preloadLaunchedRoute } from '../../scripts/routePreload.mjs';
-import { pageOf } from '../router/PageSetup';
+import { defineModuleStore } from '../api/moduleStore';
+import { useChargeOrderList } from '../features/orders/chargeOrderList';
+import { getChargeOrderDetail } from '../features/orders/ordersApi';
+import { PagingList, type PageAnswer, type PageRequest } from '../paging/PagingList';
+import { firstAnswerOf, firstPageOf, pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
 import { parseRouteString } from '../router/routeString';
 import { createFakeHost } from '../testing/fakeHost';
@@ -12,6 +16,7 @@ import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes }
 const listPath = '/blade-api/api/v2/charge/orderList';
 const chargeDetailPath = '/blade-api/api/v2/charge/orderDetail';
 const occupyDetailPath = '/blade-api/api/v2/charge/occupancyOrderDetail';
+const blank = defineComponent({ render: () => null });
 
 /** The paths the module asked the server for; every answer carries `data`. */
 function serve(data: unknown = {}): string[] {
@@ -34,9 +39,15 @@ describe('createChargingModule', () => {
   it.each([
     ['chargeOrder', [listPath]],
     ['chargeOrder?x=1', [listPath]],
+    ['occupyOrder', ['/blade-api/api/v2/charge/occupancyOrderList']],
+    ['rechargeRecord', ['/blade-api/api/v2/user/getRechargeList']],
+    ['refundRecord', ['/blade-api/api/v2/user/refundRecord']],
+    ['cardCouponPage', ['/activity/api/cardCoupon/getCardList']],
+    ['userCarList', ['/blade-api/v3/appUserVehicle/getAppUserVehicleList']],
     ['chargeOrderDetail?id=7', [chargeDetailPath]],
     ['occupyOrderDetail?id=7', [occupyDetailPath]],
     ['order', []],
+    ['invoice', []],
     ['/', []],
     ['constructor', []],
     ['__proto__', []],
@@ -44,8 +55,32 @@ describe('createChargingModule', () => {
     const paths = serve();
     const { transport } = createFakeHost();
     createChargingModule({ transport, initialRoute });
+    // A first load brings its store's or endpoint's code first.
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(pathsOnly(paths)).toEqual(expected);
+  });
+
+  it("makes a launched list route's store at start and asks it for page 1; a route without a first load makes none", async () => {
+    const made = vi.fn();
+    const load = vi.fn<(request: PageRequest<undefined, PageAnswer<never>>) => Promise<never>>(() => new Promise(() => undefined));
+    const useTestList = defineModuleStore('test list', ({ toast }) => {
+      made();
+      return new PagingList({ filter: undefined, load, toast });
+    });
+    const router = new Router();
+    router.define('/', () => pageOf(blank));
+    router.define('list', () => pageOf(blank, {}, { firstLoad: firstPageOf(() => Promise.resolve(useTestList)) }));
+    createChargingModule({ transport: createFakeHost().transport, initialRoute: '/', router });
+    await flushPromises();
+    expect(made).not.toHaveBeenCalled();
+
+    const module = createChargingModule({ transport: createFakeHost().transport, initialRoute: 'list', router });
+    await flushPromises();
+    expect(made).toHaveBeenCalledOnce();
+    expect(load).toHaveBeenCalledOnce();
+    expect(load.mock.calls[0]?.[0].params.pageNo).toBe(1);
+    expect(useTestList(module.stores).state.status).toBe('refreshing');
   });
 
   it.each([
@@ -68,20 +103,28 @@ describe('createChargingModule', () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(answers.shift()), { headers: { 'Content-Type': 'application/json' } })));
     const host = createFakeHost();
     const other = createFakeHost();
-    const { lists } = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder' });
+    const { stores } = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder' });
     createChargingModule({ transport: other.transport });
-    await lists.chargeOrders.ensureLoaded();
-    await lists.chargeOrders.refresh();
+    const orders = useChargeOrderList(stores);
+    await orders.ensureLoaded();
+    await orders.refresh();
     const toasts = (fake: typeof host) => fake.callsOf('showToast').map((call) => call.arguments);
     expect(toasts(host)).toEqual([{ message: '系统繁忙' }]);
     expect(toasts(other)).toEqual([]);
-    expect(lists.chargeOrders.data.map((order) => order.id)).toEqual(['1']);
-    expect(lists.chargeOrders.state.firstPage?.totalPower).toBe('12.5');
+    expect(orders.data.map((order) => order.id)).toEqual(['1']);
+    expect(orders.state.firstPage?.totalPower).toBe('12.5');
+  });
+
+  it('is ready to mount when a first load fails to start (its code did not arrive): the page asks itself', async () => {
+    const router = new Router();
+    router.define('/', () => pageOf(blank, {}, { firstLoad: () => Promise.reject(new Error('the store did not load')) }));
+    const module = createChargingModule({ transport: createFakeHost().transport, router });
+    await expect(module.firstPageReady).resolves.toBeUndefined();
   });
 
   it("starts loading the first page's code, and only that page's", () => {
-    const loadFirst = vi.fn(() => Promise.resolve(defineComponent({ render: () => null })));
-    const loadOther = vi.fn(() => Promise.resolve(defineComponent({ render: () => null })));
+    const loadFirst = vi.fn(() => Promise.resolve(blank));
+    const loadOther = vi.fn(() => Promise.resolve(blank));
     const router = new Router();
     router.define('/', () => pageOf(defineAsyncComponent(loadOther)));
     router.define('first', () => pageOf(defineAsyncComponent(loadFirst)));
@@ -102,9 +145,11 @@ describe('createChargingModule', () => {
       return new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } });
     });
     const router = new Router();
-    const page = () => pageOf(defineAsyncComponent(() => Promise.resolve(defineComponent({ render: () => null }))));
-    router.define('chargeOrder', page);
-    router.define('chargeOrderDetail', page);
+    const page = defineAsyncComponent(() => Promise.resolve(blank));
+    router.define('chargeOrder', () => pageOf(page, {}, { firstLoad: firstPageOf(() => Promise.resolve(useChargeOrderList)) }));
+    router.define('chargeOrderDetail', (params) =>
+      pageOf(page, { id: params.id?.[0] }, { firstLoad: firstAnswerOf((api, id) => getChargeOrderDetail(api, id, { withLoading: true })) }),
+    );
     let ready = false;
     const module = createChargingModule({ transport: createFakeHost().transport, initialRoute, router });
     void module.firstPageReady.then(() => (ready = true));

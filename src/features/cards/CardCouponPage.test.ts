@@ -1,14 +1,11 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, provide } from 'vue';
-import { useApi } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import { useHost } from '../../bridge/ZTNoxelPlugin';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import CardCouponPage from './CardCouponPage.vue';
-import { chargeCardListKey, createChargeCardList, type ChargeCardList } from './chargeCardList';
-import { couponListKey, createCouponList, type CouponList } from './couponList';
+import { useChargeCardList } from './chargeCardList';
+import { useCouponList } from './couponList';
 
 enableAutoUnmount(afterEach);
 
@@ -40,26 +37,7 @@ function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = 
   return asked;
 }
 
-interface Lists {
-  cards?: ChargeCardList;
-  coupons?: CouponList;
-}
-
-/** The page with its two lists, created once over the module's client and kept in `lists`, as the module keeps them. */
-function pageWith(lists: Lists) {
-  return defineComponent({
-    setup() {
-      const api = useApi();
-      const host = useHost();
-      const toast = (text: string): void => host.toast(text);
-      provide(chargeCardListKey, (lists.cards ??= createChargeCardList(api, toast)));
-      provide(couponListKey, (lists.coupons ??= createCouponList(api, toast)));
-      return () => h(CardCouponPage);
-    },
-  });
-}
-
-// The lists' endpoint and the detail page load as chunks of their own.
+// The detail page loads as a chunk of its own.
 async function settle(): Promise<void> {
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(400);
@@ -77,8 +55,8 @@ const couponNames = (wrapper: VueWrapper) => wrapper.findAll('.coupon-item__name
 
 let mounted: MountedPage;
 
-async function openPage(lists: Lists = {}): Promise<MountedPage> {
-  mounted = mountPage(pageOf(pageWith(lists)), { under: blankPage });
+async function openPage(): Promise<MountedPage> {
+  mounted = mountPage(pageOf(CardCouponPage), { under: blankPage });
   await settle();
   return mounted;
 }
@@ -176,20 +154,18 @@ describe('CardCouponPage', () => {
     ['优惠券', '.coupon-item', { type: 2, id: 'Q2' }],
   ])('a tap on a tile of %s opens its detail with the record as header', async (title, tile, props) => {
     serve();
-    const lists: Lists = {};
-    const { wrapper, navigator } = await openPage(lists);
+    const { wrapper, navigator, module } = await openPage();
     await tab(wrapper, title).trigger('click');
     await settle();
     await wrapper.findAll(tile)[1]!.trigger('click');
     await settle();
-    const list = title === '充电卡' ? lists.cards : lists.coupons;
-    expect(navigator.top()?.page.props).toEqual({ ...props, header: list?.data[1] });
+    const list = title === '充电卡' ? useChargeCardList(module.stores) : useCouponList(module.stores);
+    expect(navigator.top()?.page.props).toEqual({ ...props, header: list.data[1] });
   });
 
   it('shows each list as it was left when the page is opened again, without asking again', async () => {
     const asked = serve();
-    const lists: Lists = {};
-    const { wrapper, navigator } = await openPage(lists);
+    const { wrapper, navigator } = await openPage();
     await chip(wrapper, '已过期').trigger('click');
     await tab(wrapper, '优惠券').trigger('click');
     await settle();
@@ -200,7 +176,7 @@ describe('CardCouponPage', () => {
     navigator.pop(navigator.top()!);
     await settle();
     expect(wrapper.findAll('.category-tab')).toHaveLength(0);
-    void navigator.push(pageOf(pageWith(lists)));
+    void navigator.push(pageOf(CardCouponPage));
     await settle();
     expect(pressedChips(wrapper)).toEqual(['已过期']);
     expect(cardNames(wrapper)).toEqual(['卡CARD3']);

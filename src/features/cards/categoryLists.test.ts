@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Api } from '../../api/Api';
+import type { ModuleStore } from '../../api/moduleStore';
 import { createTestModule } from '../../testing/testModule';
-import { createChargeCardList, type ChargeCardList } from './chargeCardList';
-import { createCouponList, type CouponList } from './couponList';
+import { useChargeCardList, type ChargeCardList } from './chargeCardList';
+import { useCouponList, type CouponList } from './couponList';
 import { chargeCardTabs, couponTabs, type CategoryTabs } from './model/CategoryTabBase';
 
 const cardListPath = '/activity/api/cardCoupon/getCardList';
@@ -34,13 +34,14 @@ interface ListKind {
   name: string;
   path: string;
   tabs: CategoryTabs;
-  create(api: Api, toast: (text: string) => void): CategoryList;
+  store: ModuleStore<CategoryList>;
 }
 
-const cards: ListKind = { name: 'cards', path: cardListPath, tabs: chargeCardTabs, create: createChargeCardList };
-const coupons: ListKind = { name: 'coupons', path: couponListPath, tabs: couponTabs, create: createCouponList };
+const cards: ListKind = { name: 'cards', path: cardListPath, tabs: chargeCardTabs, store: useChargeCardList };
+const coupons: ListKind = { name: 'coupons', path: couponListPath, tabs: couponTabs, store: useCouponList };
 
-const newList = (kind: ListKind, toast: (text: string) => void = () => undefined) => kind.create(createTestModule().module.api, toast);
+// The list of a fresh module.
+const newList = (kind: ListKind) => kind.store(createTestModule().module.stores);
 const ids = (list: CategoryList) => list.data.map((record) => record.id);
 const chip = (kind: ListKind, index: number) => kind.tabs[index] ?? kind.tabs[0];
 
@@ -111,13 +112,13 @@ describe('card and coupon lists', () => {
 
   it('a refresh that fails keeps the cards shown and toasts why', async () => {
     serve(3);
-    const toast = vi.fn();
-    const list = newList(cards, toast);
+    const { module, host } = createTestModule();
+    const list = useChargeCardList(module.stores);
     await list.ensureLoaded();
     serve(3, ['1']);
     await list.refresh();
     expect(ids(list)).toEqual(['1-1', '1-2', '1-3']);
-    expect(toast).toHaveBeenCalledWith('系统繁忙');
+    expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '系统繁忙' }]);
   });
 
   it.each([
@@ -126,7 +127,7 @@ describe('card and coupon lists', () => {
     [2, false],
   ])('coupons of chip %i are marked usable: %j', async (index, usable) => {
     serve(3);
-    const list = createCouponList(createTestModule().module.api, () => undefined);
+    const list = useCouponList(createTestModule().module.stores);
     await list.setFilter(chip(coupons, index));
     expect(list.data.map((coupon) => coupon.isValid)).toEqual([usable, usable, usable]);
   });

@@ -1,8 +1,7 @@
-import type { InjectionKey } from 'vue';
-import type { Api } from '../../api/Api';
-import { injectStrict } from '../../core/injectStrict';
+import { defineModuleStore } from '../../api/moduleStore';
 import { PagingList } from '../../paging/PagingList';
 import type { ChargeCardInfo } from '../payment';
+import { getChargeCardInfoList } from './cardsApi';
 import { chargeCardTabs, type CategoryTabBase } from './model/CategoryTabBase';
 import type { ChargeCardInfoData } from './model/ChargeCardInfoData';
 
@@ -10,22 +9,15 @@ import type { ChargeCardInfoData } from './model/ChargeCardInfoData';
 export type ChargeCardList = PagingList<ChargeCardInfo, CategoryTabBase, ChargeCardInfoData>;
 
 /** The module's charge card list, showing its first chip at first. */
-export function createChargeCardList(api: Api, toast: (text: string) => void): ChargeCardList {
-  return new PagingList({
-    filter: chargeCardTabs[0],
-    load: async ({ params, filter }) => {
-      params.extra = { type: filter.type };
-      // The endpoint reads the payment feature's records, which the shell does not load: they come with the first page.
-      const { getChargeCardInfoList } = await import('./cardsApi');
-      return getChargeCardInfoList(api, params);
-    },
-    toast,
-  });
-}
-
-export const chargeCardListKey: InjectionKey<ChargeCardList> = Symbol('charge card list');
-
-/** The module's charge card list. */
-export function useChargeCardList(): ChargeCardList {
-  return injectStrict(chargeCardListKey);
-}
+export const useChargeCardList = defineModuleStore(
+  'charge card list',
+  ({ api, toast }): ChargeCardList =>
+    new PagingList({
+      filter: chargeCardTabs[0],
+      load: ({ params, filter }) => {
+        params.extra = { type: filter.type };
+        return getChargeCardInfoList(api, params);
+      },
+      toast,
+    }),
+);

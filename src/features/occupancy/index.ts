@@ -1,3 +1,3 @@
 // What other features and the shell may use of the occupancy orders.
-export { createOccupyOrderList, occupyOrderListKey, useOccupyOrderList, type OccupyOrderList } from './occupyOrderList';
+export { useOccupyOrderList, type OccupyOrderList } from './occupyOrderList';
 export { OccupyOrderDetailPage, OccupyOrderPage } from './pages';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestModule } from '../../testing/testModule';
-import type { OccupyOrderList } from './occupyOrderList';
+import { useOccupyOrderList, type OccupyOrderList } from './occupyOrderList';
 
 /** Answers the occupancy list with `total` orders of which each page holds up to 20, recording the queries. */
 function serve(total: number): Record<string, string>[] {
@@ -25,7 +25,7 @@ describe('the occupancy order list', () => {
   });
 
   // A fresh module's occupancy list store.
-  const newList = (): OccupyOrderList => createTestModule().module.lists.occupyOrders;
+  const newList = (): OccupyOrderList => useOccupyOrderList(createTestModule().module.stores);
 
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
 // What charging and occupancy orders share: list parts, detail sections, status codes and how a detail
-// page leaves. The list records load with the shell and so stay clear of this index: its views' styles
-// would load with them.
+// page leaves. The records stay clear of this index: its views and their styles would load wherever an
+// order is read.
 export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
 export { default as OrderListTile } from './OrderListTile.vue';
 export { default as OrderDetailScaffold } from './OrderDetailScaffold.vue';

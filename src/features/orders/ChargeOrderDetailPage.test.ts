@@ -97,6 +97,15 @@ describe('ChargeOrderDetailPage', () => {
     expect(retryButton(wrapper)).toBeUndefined();
   });
 
+  it('launched with an ask ahead that never left (its code did not arrive), asks for the order itself', async () => {
+    const paths = serveOrder('宝安中心站');
+    const firstAnswer = Promise.reject(new Error('the endpoint did not load'));
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005', openedByHost: true, firstAnswer }));
+    await settle();
+    expect(paths).toEqual([detailPath]);
+    expect(wrapper.text()).toContain('宝安中心站');
+  });
+
   it('launched with a failed answer asked ahead, shows why; the next refresh that succeeds shows the order', async () => {
     serveOrder('宝安中心站');
     const firstAnswer = Promise.resolve(new ReadFailure('系统繁忙'));

@@ -1,6 +1,4 @@
-import type { InjectionKey } from 'vue';
-import type { Api } from '../../api/Api';
-import { injectStrict } from '../../core/injectStrict';
+import { defineModuleStore } from '../../api/moduleStore';
 import { currentMonth, monthQuery, type MonthFilter } from '../../paging/monthFilter';
 import { PagingList } from '../../paging/PagingList';
 import type { ChargeOrder } from './model/ChargeOrder';
@@ -11,20 +9,15 @@ import { getChargeOrderList } from './ordersApi';
 export type ChargeOrderList = PagingList<ChargeOrder, MonthFilter, ChargeOrderListData>;
 
 /** The module's charging order list, kept for its life with the chosen month. */
-export function createChargeOrderList(api: Api, toast: (text: string) => void): ChargeOrderList {
-  return new PagingList({
-    filter: currentMonth(),
-    load: ({ params, filter }) => {
-      params.extra = monthQuery(filter);
-      return getChargeOrderList(api, params);
-    },
-    toast,
-  });
-}
-
-export const chargeOrderListKey: InjectionKey<ChargeOrderList> = Symbol('charging order list');
-
-/** The module's charging order list. */
-export function useChargeOrderList(): ChargeOrderList {
-  return injectStrict(chargeOrderListKey);
-}
+export const useChargeOrderList = defineModuleStore(
+  'charging order list',
+  ({ api, toast }): ChargeOrderList =>
+    new PagingList({
+      filter: currentMonth(),
+      load: ({ params, filter }) => {
+        params.extra = monthQuery(filter);
+        return getChargeOrderList(api, params);
+      },
+      toast,
+    }),
+);

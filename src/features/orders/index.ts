@@ -4,5 +4,5 @@ export { ChargeOrder } from './model/ChargeOrder';
 export { ChargeOrderBean } from './model/ChargeOrderBean';
 export { ChargeOrderDetail } from './model/ChargeOrderDetail';
 export { ChargeOrderListData } from './model/ChargeOrderListData';
-export { chargeOrderListKey, createChargeOrderList, useChargeOrderList, type ChargeOrderList } from './chargeOrderList';
+export { useChargeOrderList, type ChargeOrderList } from './chargeOrderList';
 export { ChargeOrderDetailPage, ChargeOrderPage, OrderPage } from './pages';

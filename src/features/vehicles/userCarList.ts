@@ -1,6 +1,4 @@
-import type { InjectionKey } from 'vue';
-import type { Api } from '../../api/Api';
-import { injectStrict } from '../../core/injectStrict';
+import { defineModuleStore } from '../../api/moduleStore';
 import { PagingList } from '../../paging/PagingList';
 import type { UserCar, UserCarData } from './model/UserCar';
 import { getUserCarList } from './userCarApi';
@@ -12,13 +10,7 @@ import { getUserCarList } from './userCarApi';
 export type UserCarList = PagingList<UserCar, undefined, UserCarData>;
 
 /** The module's vehicle list. */
-export function createUserCarList(api: Api, toast: (text: string) => void): UserCarList {
-  return new PagingList({ filter: undefined, load: () => getUserCarList(api), toast });
-}
-
-export const userCarListKey: InjectionKey<UserCarList> = Symbol('user car list');
-
-/** The module's vehicle list. */
-export function useUserCarList(): UserCarList {
-  return injectStrict(userCarListKey);
-}
+export const useUserCarList = defineModuleStore(
+  'user car list',
+  ({ api, toast }): UserCarList => new PagingList({ filter: undefined, load: () => getUserCarList(api), toast }),
+);

@@ -5,6 +5,7 @@ import { pageOf } from '../../router/PageSetup';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
+import { useRechargeRecordList } from './rechargeRecordList';
 
 enableAutoUnmount(afterEach);
 
@@ -29,7 +30,7 @@ function serve(pages: Record<number, JsonMap[]>, total: number, fail?: (pageNo: 
 }
 
 let mounted: MountedPage;
-const list = () => mounted.module.lists.rechargeRecords;
+const list = () => useRechargeRecordList(mounted.module.stores);
 const shownOrderNumbers = (text: string): string[] => Array.from(text.matchAll(/订单号：(\d+)/g), (match) => match[1]!);
 
 async function openPage() {

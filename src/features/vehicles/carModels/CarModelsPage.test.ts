@@ -1,10 +1,9 @@
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, provide } from 'vue';
-import type { PageSetup } from '../../../router/PageSetup';
+import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
 import CarModelsPage from './CarModelsPage.vue';
-import { CarModelStore, carModelStoreKey } from './carModelStore';
+import { useCarModelStore } from './carModelStore';
 import { CarModel } from './model/CarModel';
 import { CarModelData } from './model/CarModelData';
 
@@ -30,23 +29,11 @@ function groupsOf(counts: Record<string, number>): CarModelData[] {
   );
 }
 
-/** The picker, over a store of its own holding `groups` (none registered when absent). */
-function pickerOver(groups: CarModelData[] | undefined): PageSetup {
-  const store = new CarModelStore();
-  if (groups) store.register(groups);
-  return {
-    component: defineComponent({
-      setup() {
-        provide(carModelStoreKey, store);
-        return () => h(CarModelsPage);
-      },
-    }),
-  };
-}
-
+/** Opens the picker over a fresh module whose store holds `groups` (none registered when absent). */
 async function openPicker(groups: CarModelData[] | undefined) {
   const mounted = mountPage(blankPage);
-  const result = mounted.module.appRouter.gotoDetailPage(pickerOver(groups));
+  if (groups) useCarModelStore(mounted.module.stores).register(groups);
+  const result = mounted.module.appRouter.gotoDetailPage(pageOf(CarModelsPage));
   await vi.advanceTimersByTimeAsync(300);
   await flushPromises();
   const page = mounted.wrapper.get('.az-list-view');

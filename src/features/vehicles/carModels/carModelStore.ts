@@ -1,5 +1,5 @@
-import { shallowRef, type InjectionKey, type ShallowRef } from 'vue';
-import { injectStrict } from '../../../core/injectStrict';
+import { shallowRef, type ShallowRef } from 'vue';
+import { defineModuleStore } from '../../../api/moduleStore';
 import type { CarModelData } from './model/CarModelData';
 
 /** The model list the vehicle editor loaded last, kept for the module's life so that the model picker can show it. */
@@ -17,9 +17,5 @@ export class CarModelStore {
   }
 }
 
-export const carModelStoreKey: InjectionKey<CarModelStore> = Symbol('car model list');
-
 /** The module's car model list. */
-export function useCarModelStore(): CarModelStore {
-  return injectStrict(carModelStoreKey);
-}
+export const useCarModelStore = defineModuleStore('car model list', () => new CarModelStore());
