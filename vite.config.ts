@@ -25,12 +25,15 @@ export default defineConfig({
     sourcemap: false,
     // The size check reads which chunks the default route loads.
     manifest: true,
-    // A page loads a few files beyond the entry, not one per set of pages sharing a module. The
-    // paging list, which every list page loads, is a file of its own with the list stores: merged,
-    // it brought the invoice pages' code and Vant's tabs to the order list, and each store joined a
-    // different neighbour.
+    // A page loads a few files beyond the entry, not one per set of pages sharing a module. A file
+    // of one's own takes what its modules import too, unless a file named before took it: the
+    // reading code that every page uses comes first, then the paging list, which every list page
+    // loads, with the list stores. Merged, the paging list brought the invoice pages' code and
+    // Vant's tabs to the order list, and each store joined a different neighbour.
     rolldownOptions: {
-      output: pageChunkOutput({ ownFiles: { paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\/|\/src\/features\/[^/]+\/\w+List\.ts$/ } }),
+      output: pageChunkOutput({
+        ownFiles: { reads: /\/src\/api\//, paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\/|\/src\/features\/[^/]+\/\w+List\.ts$/ },
+      }),
     },
   },
   // The host self-test page (host-check.html) is an environment of its own: in the module's input

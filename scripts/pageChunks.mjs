@@ -51,8 +51,9 @@ export function loadedWithEntry(getModuleInfo) {
 /**
  * `build.rolldownOptions.output.codeSplitting` for the module: modules the entry loads are held in
  * the entry (named after it); each of `ownFiles` (name → module id pattern) gets the modules it
- * matches; the rest that two pages or more share go to "shared" chunks, one per set of pages that
- * use them, merged while under `mergeBelow` bytes.
+ * matches and what they import, but for what one named before it took; the rest that two pages or
+ * more share go to "shared" chunks, one per set of pages that use them, merged while under
+ * `mergeBelow` bytes.
  */
 export function pageChunks({ mergeBelow = 50_000, ownFiles = {} } = {}) {
   // One test per chunking pass: the module graph it walks is that pass's.

@@ -17,7 +17,11 @@ function builtPage(source: string): { script: string; styles: string[] } {
   const manifestFile = path.resolve(process.env.DIST_DIR ?? 'dist', '.vite', 'manifest.json');
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<string, ManifestEntry>;
   const styles = new Set<string>();
+  // Shared chunks may import each other in a cycle.
+  const seen = new Set<string>();
   const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
     const entry = manifest[key];
     if (!entry) throw new Error(`${key} is not in ${manifestFile}: build the module first (a page that nothing opens is left out of the build)`);
     for (const style of entry.css ?? []) styles.add(style);
@@ -84,8 +88,10 @@ export async function carModelsRegistered(module: FrameLocator): Promise<void> {
       module.locator('body').evaluate(() => {
         const root = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } };
         const provides = root.__vue_app__._context.provides;
-        const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'car model list');
-        return key !== undefined && (provides[key] as { groups?: unknown[] }).groups !== undefined;
+        const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'the module stores');
+        // The stores made so far (`ModuleStores` keeps them in `made`): the editor made the car model store.
+        const made = key === undefined ? [] : [...(provides[key] as { made: Map<unknown, { groups?: unknown[] }> }).made.values()];
+        return made.some((store) => store.groups !== undefined);
       }),
     )
     .toBe(true);
