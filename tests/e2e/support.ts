@@ -158,7 +158,7 @@ export const everyRoute = [
   'chargeOrderDetail?id=10000002',
   'chargeOrderDetail?id=10000005',
   'occupyOrder',
-  'occupyOrderDetail?id=7',
+  'occupyOrderDetail?id=15000001',
   'share_private_record',
   'comment_viewer?id=10000005',
   'default_page',

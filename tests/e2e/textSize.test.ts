@@ -254,8 +254,8 @@ async function expectReadableAtDoubleSize(page: Page, module: FrameLocator, test
   expect([...new Set([...onScreen, ...wholePage])], 'texts cut off or drawn over each other').toEqual([]);
 }
 
-// Every route, and an occupancy order that the route list opens without data.
-for (const route of [...everyRoute, 'occupyOrderDetail?id=15000001']) {
+// Every route, as the accessibility sweep opens them.
+for (const route of everyRoute) {
   test(`${route} at 200 %`, async ({ page }, testInfo) => {
     const module = await openModule(page, { route });
     await expectReadableAtDoubleSize(page, module, testInfo);
