@@ -1,6 +1,6 @@
 import ky, { type KyInstance, type KyRequest } from 'ky';
 import type { InjectionKey } from 'vue';
-import type { HostHeaders, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
+import { withLoading, type HostHeaders, type ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { injectStrict } from '../core/injectStrict';
 import { Log } from '../core/Log';
 import { envelopeOf, failureEnvelope, type Envelope } from './envelope';
@@ -70,7 +70,7 @@ export class Api {
   private baseUrlAnswer: Promise<void> | null = null;
   private earlyHeaders: { answer: Promise<HostHeaders>; askedAt: number } | null = null;
 
-  constructor(readonly host: ZTNoxelPlugin) {
+  constructor(private readonly host: ZTNoxelPlugin) {
     this.client = ky.create({
       retry: 0,
       timeout: false,
@@ -124,9 +124,12 @@ export class Api {
     Log.info(`---- 获取baseUrl 结束 ---- ${this.baseUrl}`);
   }
 
-  private async request(method: string, path: string, options: RequestOptions): Promise<Envelope> {
-    const withLoading = options.withLoading ?? true;
-    if (withLoading) this.host.nativeShowLoading(options.loadingMsg ?? null);
+  private request(method: string, path: string, options: RequestOptions): Promise<Envelope> {
+    const answer = (): Promise<Envelope> => this.answerBeforeDeadline(method, path, options);
+    return (options.withLoading ?? true) ? withLoading(this.host, answer, options.loadingMsg) : answer();
+  }
+
+  private async answerBeforeDeadline(method: string, path: string, options: RequestOptions): Promise<Envelope> {
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new RequestTimeoutError('No answer within the receive timeout')), receiveTimeoutMs);
     try {
@@ -138,7 +141,6 @@ export class Api {
       return failureEnvelope(error instanceof SyntaxError ? 'malformed' : 'network');
     } finally {
       clearTimeout(timer);
-      if (withLoading) this.host.nativeHideLoading();
     }
   }
 

@@ -81,6 +81,7 @@ import { submissionOutcome } from '../features/vehicles/userCarForm';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from '../features/paySettings/paySettingsApi';
 import { PagingParams } from '../paging/PagingParams';
 import { createTestModule } from '../testing/testModule';
+import type { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import type { Api } from './Api';
 import type { Envelope } from './envelope';
 import { asMap, type JsonMap } from './json';
@@ -335,7 +336,7 @@ const recordReaders: RecordReader[] = [
 
 interface EndpointReader {
   name: string;
-  call(api: Api): Promise<unknown>;
+  call(api: Api, host: ZTNoxelPlugin): Promise<unknown>;
   seed: string;
 }
 
@@ -361,7 +362,7 @@ const endpointReaders: EndpointReader[] = [
   { name: 'getInvoiceFile', call: (api) => getInvoiceFile(api, 'invoices/IV1000002.png'), seed: 'invoiceFile' },
   { name: 'issueInvoice', call: (api) => issueInvoice(api, IssueInvoiceBean.of({})), seed: 'issueInvoice' },
   { name: 'getUserCarList', call: (api) => getUserCarList(api), seed: 'userCars' },
-  { name: 'deleteUserCar', call: (api) => deleteUserCar(api, 'V10001'), seed: 'userCars' },
+  { name: 'deleteUserCar', call: (api, host) => deleteUserCar(api, host, 'V10001'), seed: 'userCars' },
   { name: 'getChargeOperatorList', call: (api) => getChargeOperatorList(api), seed: 'operators' },
   {
     name: 'addUserCar',
@@ -375,21 +376,21 @@ const endpointReaders: EndpointReader[] = [
   { name: 'updateCarStatus', call: (api) => updateCarStatus(api, 'V10003'), seed: 'carStatus' },
   { name: 'getCommentTagList', call: (api) => getCommentTagList(api), seed: 'commentTags' },
   { name: 'getCommentDetail', call: (api) => getCommentDetail(api, '10000005'), seed: 'commentDetail' },
-  { name: 'publishComment', call: (api) => publishComment(api, new CommentParam({ content: '好' })), seed: 'commentPublication' },
+  { name: 'publishComment', call: (api, host) => publishComment(api, host, new CommentParam({ content: '好' })), seed: 'commentPublication' },
   { name: 'uploadFile', call: (api) => uploadFile(api, new File(['x'], 'a.jpg', { type: 'image/jpeg' })), seed: 'commentUpload' },
   { name: 'getChargeCardInfoList', call: (api) => getChargeCardInfoList(api, PagingParams.create(1)), seed: 'cardList' },
   { name: 'getCouponList', call: (api) => getCouponList(api, 1, PagingParams.create(1)), seed: 'couponList' },
   { name: 'getCardDetail', call: (api) => getCardDetail(api, 'CARD1002'), seed: 'cardDetail' },
   { name: 'getCouponDetail', call: (api) => getCouponDetail(api, 'COUPON1002'), seed: 'couponDetail' },
-  { name: 'setPaySetting', call: (api) => setPaySetting(api, true, PaySetting.withoutPwd), seed: 'setPaySetting' },
-  { name: 'sendCode', call: (api) => sendCode(api), seed: 'sendCode' },
-  { name: 'updatePwd', call: (api) => updatePwd(api, '000000', '654321'), seed: 'updatePwd' },
+  { name: 'setPaySetting', call: (api, host) => setPaySetting(api, host, true, PaySetting.withoutPwd), seed: 'setPaySetting' },
+  { name: 'sendCode', call: (api, host) => sendCode(api, host), seed: 'sendCode' },
+  { name: 'updatePwd', call: (api, host) => updatePwd(api, host, '000000', '654321'), seed: 'updatePwd' },
   { name: 'checkPayPwd', call: (api) => checkPayPwd(api, '123456'), seed: 'checkPayPwd' },
   { name: 'getWalletList', call: (api) => getWalletList(api), seed: 'wallet' },
   { name: 'getChargeCardList', call: (api) => getChargeCardList(api, '10000002'), seed: 'cards' },
   { name: 'getOrderCouponList', call: (api) => getOrderCouponList(api, '10000002'), seed: 'coupons' },
   { name: 'getAppConfigHtml', call: (api) => getAppConfigHtml(api, 5), seed: 'guide' },
-  { name: 'h5ThirdPay', call: (api) => h5ThirdPay(api, PayChannel.alipay, '10'), seed: 'recharge' },
+  { name: 'h5ThirdPay', call: (api, host) => h5ThirdPay(api, host, PayChannel.alipay, '10'), seed: 'recharge' },
   {
     name: 'calculateOrder',
     call: (api) => calculateOrder(api, { orderId: '10000002', enterpriseWalledIdList: null, personWalledIdList: ['PA1001'] }),
@@ -451,7 +452,7 @@ describe('endpoint reading steps take any answer', () => {
     );
   let envelope: Envelope = { success: false };
 
-  const { api } = createTestModule().module;
+  const { api, host } = createTestModule().module;
 
   it.each(endpointReaders)('$name', async ({ call, seed: seedName }) => {
     vi.spyOn(api, 'get').mockImplementation(() => Promise.resolve(envelope));
@@ -462,7 +463,7 @@ describe('endpoint reading steps take any answer', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (next) => {
         envelope = next;
-        await call(api);
+        await call(api, host);
       }),
       { numRuns: runs, seed },
     );
@@ -472,7 +473,7 @@ describe('endpoint reading steps take any answer', () => {
 describe('endpoints through the client take any body', () => {
   let body = '';
   let served = 0;
-  const { api } = createTestModule().module;
+  const { api, host } = createTestModule().module;
 
   beforeAll(() => {
     vi.stubGlobal('fetch', () => {
@@ -491,7 +492,7 @@ describe('endpoints through the client take any body', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (json) => {
         body = json === undefined ? '' : JSON.stringify(json);
-        await call(api);
+        await call(api, host);
       }),
       { numRuns: Math.ceil(runs / 10), seed },
     );
@@ -503,6 +504,6 @@ describe('endpoints through the client take any body', () => {
     ['an empty body', ''],
   ])('every endpoint fails soundly on %s', async (_name, text) => {
     body = text;
-    for (const { call } of endpointReaders) await call(api);
+    for (const { call } of endpointReaders) await call(api, host);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '../testing/fakeHost';
 import { HostLink } from './MethodChannel';
-import { pluginChannelName, ZTNoxelPlugin } from './ZTNoxelPlugin';
+import { pluginChannelName, withLoading, ZTNoxelPlugin } from './ZTNoxelPlugin';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,6 +54,29 @@ describe('ZTNoxelPlugin', () => {
     plugin().toast(text);
     await flush();
     expect(host.calls).toEqual([]);
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve('done'), 'done'],
+    ['fails', () => Promise.reject(new Error('down')), 'Error: down'],
+  ])('withLoading shows the indicator before the work starts and hides it when the work %s', async (_case, outcome, settledWith) => {
+    const seenWhenStarted: string[] = [];
+    const run = withLoading(
+      plugin(),
+      async () => {
+        await flush();
+        seenWhenStarted.push(...host.calls.map((call) => call.method));
+        return outcome();
+      },
+      '解锁中',
+    );
+    expect(await run.then(String, String)).toBe(settledWith);
+    await flush();
+    expect(seenWhenStarted).toEqual(['showLoading']);
+    expect(host.calls.map((call) => [call.method, call.arguments])).toEqual([
+      ['showLoading', { message: '解锁中' }],
+      ['hideLoading', null],
+    ]);
   });
 
   it('keeps the exact key order of the route arguments', async () => {

@@ -97,3 +97,17 @@ export const hostKey: InjectionKey<ZTNoxelPlugin> = Symbol('the host bridge');
 export function useHost(): ZTNoxelPlugin {
   return injectStrict(hostKey);
 }
+
+/**
+ * Runs `work` under the host's loading indicator (`text` as `nativeShowLoading` reads it), hiding
+ * it however the work ends. `work` starts only once the indicator is asked for, so the host sees
+ * the show before anything the work sends.
+ */
+export async function withLoading<T>(host: ZTNoxelPlugin, work: () => Promise<T>, text: string | null = null): Promise<T> {
+  host.nativeShowLoading(text);
+  try {
+    return await work();
+  } finally {
+    host.nativeHideLoading();
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
 import { ReadFailure } from '../../api/read';
 import { createTestModule } from '../../testing/testModule';
@@ -17,6 +18,7 @@ interface Sent {
 describe('comment endpoints', () => {
   let host: FakeHost;
   let api: Api;
+  let bridge: ZTNoxelPlugin;
   let sent: Sent[];
 
   function serveBody(body: unknown): void {
@@ -29,7 +31,7 @@ describe('comment endpoints', () => {
   const loadingMessages = () => host.callsOf('showLoading').map((call) => (call.arguments as { message?: unknown } | null)?.message ?? null);
 
   beforeEach(() => {
-    ({ module: { api }, host } = createTestModule());
+    ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
   });
 
@@ -107,7 +109,7 @@ describe('comment endpoints', () => {
     serveBody(body);
     const tag = Object.assign(CommentTag.fromJson({ value: '充电快', code: '15' }), { isSelected: true });
     const param = new CommentParam({ orderId: '10000004', content: '好', score: 4, tags: [tag], imgs: ['a', 'b'] });
-    expect(await publishComment(api, param)).toBe(accepted);
+    expect(await publishComment(api, bridge, param)).toBe(accepted);
     expect(sent).toMatchObject([{ method: 'POST', path: '/saas-station/v4/stationOpinion/doComment' }]);
     expect(sent[0]!.contentType).toMatch(/^application\/json/);
     expect(sent[0]!.body).toBe('{"content":"好","imgs":"a,b","orderId":"10000004","score":4,"tagId":"15","tagValue":"充电快"}');

@@ -1,5 +1,6 @@
 import type { Api } from '../../api/Api';
 import { readFlagWithToast, readList, readRecord, type ReadResult } from '../../api/read';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { CommentDetail } from './model/CommentDetail';
 import type { CommentParam } from './model/CommentParam';
 import { CommentTag } from './model/CommentTag';
@@ -25,9 +26,9 @@ export async function uploadFile(api: Api, file: File | null | undefined): Promi
 }
 
 /** Publishes a comment; whether the server accepted. A refusal or a failure is told, with its reason. */
-export async function publishComment(api: Api, param: CommentParam): Promise<boolean> {
+export async function publishComment(api: Api, host: ZTNoxelPlugin, param: CommentParam): Promise<boolean> {
   const envelope = await api.post('/saas-station/v4/stationOpinion/doComment', { data: param.toJson(), loadingMsg: '正在发布中' });
-  return readFlagWithToast(envelope, api.host);
+  return readFlagWithToast(envelope, host);
 }
 
 /** A published comment, by the id in the last path segment. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from './paySettingsApi';
@@ -14,6 +15,7 @@ interface Sent {
 describe('pay settings endpoints', () => {
   let host: FakeHost;
   let api: Api;
+  let bridge: ZTNoxelPlugin;
   let sent: Sent[];
 
   function serve(answer: () => Response): void {
@@ -26,7 +28,7 @@ describe('pay settings endpoints', () => {
   const json = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 
   beforeEach(() => {
-    ({ module: { api }, host } = createTestModule());
+    ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
   });
 
@@ -35,11 +37,11 @@ describe('pay settings endpoints', () => {
   });
 
   it.each([
-    ['automatic payment on', () => setPaySetting(api, true, PaySetting.autoPay), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=1&type=2&pwd='],
-    ['password-free payment off', () => setPaySetting(api, false, PaySetting.withoutPwd), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=1&pwd='],
-    ['no setting given', () => setPaySetting(api, false), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=-1&pwd='],
-    ['a code', () => sendCode(api), 'GET', '/blade-api/api/v2/user/sendCodeOfSetPayPwd', ''],
-    ['the password with its code, as typed', () => updatePwd(api, '0123', '654321'), 'GET', '/blade-api/api/v2/user/updPayPwd', '?code=0123&payPassword=654321'],
+    ['automatic payment on', () => setPaySetting(api, bridge, true, PaySetting.autoPay), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=1&type=2&pwd='],
+    ['password-free payment off', () => setPaySetting(api, bridge, false, PaySetting.withoutPwd), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=1&pwd='],
+    ['no setting given', () => setPaySetting(api, bridge, false), 'POST', '/blade-api/api/v2/user/setPaySetting', '?status=0&type=-1&pwd='],
+    ['a code', () => sendCode(api, bridge), 'GET', '/blade-api/api/v2/user/sendCodeOfSetPayPwd', ''],
+    ['the password with its code, as typed', () => updatePwd(api, bridge, '0123', '654321'), 'GET', '/blade-api/api/v2/user/updPayPwd', '?code=0123&payPassword=654321'],
   ])('asks for %s with the loading indicator', async (_case, call, method, path, query) => {
     serve(json({ success: true }));
     expect(await call()).toBe(true);
@@ -48,9 +50,9 @@ describe('pay settings endpoints', () => {
   });
 
   const calls = [
-    ['setPaySetting', () => setPaySetting(api, true, PaySetting.withoutPwd)],
-    ['updatePwd', () => updatePwd(api, '111111', '654321')],
-    ['sendCode', () => sendCode(api)],
+    ['setPaySetting', () => setPaySetting(api, bridge, true, PaySetting.withoutPwd)],
+    ['updatePwd', () => updatePwd(api, bridge, '111111', '654321')],
+    ['sendCode', () => sendCode(api, bridge)],
   ] as const;
 
   it.each(calls)('%s: a refusal gives false, with its message as a toast', async (_case, call) => {

@@ -38,11 +38,11 @@ export function usePaySwitches(context: PaymentContext): PaySwitchControls {
       // Outside the order pages this always asks for the password.
       if (!(await checkPassword(context))) return;
       // A refusal was shown by the request; the switch stays as it was read.
-      if (await setPaySetting(context.api, true, setting)) await reload();
+      if (await setPaySetting(context.api, context.host, true, setting)) await reload();
     } else {
       const choice = await showCommonDialog({ contentMsg: next.question, showCancel: true, buttonText: '确定' });
       if (choice === false) return;
-      await setPaySetting(context.api, false, setting);
+      await setPaySetting(context.api, context.host, false, setting);
       await reload();
     }
   });

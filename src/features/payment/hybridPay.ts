@@ -21,7 +21,7 @@ function otherPaymentType(channel: PayChannel | null, pendingAmount: number): st
 }
 
 function failed(context: PaymentContext, message = '支付失败'): PayOutcome {
-  context.api.host.toast(message);
+  context.host.toast(message);
   return { result: PayResult.PAY_FAILURE, message };
 }
 
@@ -35,6 +35,6 @@ export async function hybridPay(context: PaymentContext, request: HybridPayReque
   if (answer instanceof ReadFailure) return failed(context, answer.reason);
   if ((answer.surplusAmount ?? 0) > 0) return launchThirdPay(context, answer.redirectUrl ?? '', channel ?? PayChannel.wechat);
   if (answer.success !== true) return failed(context);
-  context.api.host.toast('支付成功');
+  context.host.toast('支付成功');
   return { result: PayResult.PAY_SUCCESS, message: '支付成功' };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
@@ -28,6 +29,7 @@ interface Sent {
 describe('payment endpoints', () => {
   let host: FakeHost;
   let api: Api;
+  let bridge: ZTNoxelPlugin;
   let sent: Sent[];
 
   function serveBody(body: unknown): void {
@@ -47,7 +49,7 @@ describe('payment endpoints', () => {
   const loadingShown = () => host.callsOf('showLoading').length > 0;
 
   beforeEach(() => {
-    ({ module: { api }, host } = createTestModule());
+    ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
   });
 
@@ -130,7 +132,7 @@ describe('payment endpoints', () => {
     [PayChannel.wechat, '/blade-api/api/v2/user/wxRecharge'],
   ])('asks for a %s recharge without loading and answers the envelope', async (channel, path) => {
     serveBody({ success: true, data: '<form></form>' });
-    expect(await h5ThirdPay(api, channel, '50')).toEqual({ success: true, data: '<form></form>' });
+    expect(await h5ThirdPay(api, bridge, channel, '50')).toEqual({ success: true, data: '<form></form>' });
     expect(sent).toMatchObject([{ method: 'GET', path, query: 'money=50&entryType=&token=demo-token' }]);
     expect(loadingShown()).toBe(false);
   });
@@ -142,7 +144,7 @@ describe('payment endpoints', () => {
   ])('takes the recharge token from the host headers: %s', async (_case, headers, token) => {
     host.setHandler('getHeaders', () => headers);
     serveBody({ success: true, data: '' });
-    await h5ThirdPay(api, PayChannel.alipay, '1');
+    await h5ThirdPay(api, bridge, PayChannel.alipay, '1');
     expect(new URLSearchParams(sent[0]?.query).get('token')).toBe(token);
   });
 
@@ -151,7 +153,7 @@ describe('payment endpoints', () => {
     const answers = [null, { 'Access-Token': 'later' }];
     host.setHandler('getHeaders', () => answers.shift() ?? null);
     serveBody({ success: true, data: '' });
-    await h5ThirdPay(api, PayChannel.wechat, '1');
+    await h5ThirdPay(api, bridge, PayChannel.wechat, '1');
     expect(new URLSearchParams(sent[0]?.query).get('token')).toBe('');
   });
 });

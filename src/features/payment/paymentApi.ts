@@ -1,6 +1,7 @@
 import { jsonHeader, type Api, type RequestOptions } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { readList, readRecord, type ReadResult } from '../../api/read';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { CalculatePayInfo } from './model/CalculatePayInfo';
 import { ChargeCardInfo } from './model/ChargeCardInfo';
 import { CouponInfo } from './model/CouponInfo';
@@ -94,13 +95,13 @@ export function checkPayPwd(api: Api, pwd: string): Promise<Envelope> {
 }
 
 // The recharge request carries the user token in its query too.
-async function hostToken(api: Api): Promise<string> {
-  const headers = await api.host.httpHeader.catch(() => null);
+async function hostToken(host: ZTNoxelPlugin): Promise<string> {
+  const headers = await host.httpHeader.catch(() => null);
   return headers?.['Access-Token'] ?? headers?.token ?? '';
 }
 
 /** Asks for a web payment of `money` through Alipay or WeChat Pay; the page reads the envelope. */
-export async function h5ThirdPay(api: Api, channel: PayChannel, money: string): Promise<Envelope> {
+export async function h5ThirdPay(api: Api, host: ZTNoxelPlugin, channel: PayChannel, money: string): Promise<Envelope> {
   const path = channel === PayChannel.alipay ? '/blade-api/api/v2/user/aliRecharge2' : '/blade-api/api/v2/user/wxRecharge';
-  return api.get(path, { query: { money, entryType: '', token: await hostToken(api) }, withLoading: false });
+  return api.get(path, { query: { money, entryType: '', token: await hostToken(host) }, withLoading: false });
 }

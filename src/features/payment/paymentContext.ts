@@ -1,13 +1,15 @@
 import { useApi, type Api } from '../../api/Api';
+import { useHost, type ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { useAppRouter, type AppRouter } from '../../router/AppRouter';
 
-/** What the payment operations need of the module: its client (and through it the host) and its router. */
+/** What the payment operations need of the module: its client, its host and its router. */
 export interface PaymentContext {
   api: Api;
+  host: ZTNoxelPlugin;
   appRouter: AppRouter;
 }
 
 /** The payment context of the module the calling component belongs to. */
 export function usePaymentContext(): PaymentContext {
-  return { api: useApi(), appRouter: useAppRouter() };
+  return { api: useApi(), host: useHost(), appRouter: useAppRouter() };
 }

@@ -1,5 +1,6 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { ReadFailure, type ReadResult } from '../../api/read';
+import { withLoading } from '../../bridge/ZTNoxelPlugin';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
 import { OrderStatus } from '../orderShared';
 import { showCommonDialog } from '../../ui/dialog/showCommonDialog';
@@ -50,7 +51,7 @@ export interface OrderPayment {
 export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPaymentPage): OrderPayment {
   const state = reactive(new OrderPaymentState(orderId, kind)) as OrderPaymentState;
   const context = usePaymentContext();
-  const { api } = context;
+  const { api, host } = context;
   const selectedChannel = ref<PayChannel | null>(getLastPayChannel());
 
   // Each of these reads decides what the panel shows: without the coupons or cards it would leave
@@ -85,9 +86,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
 
   async function retryMeans(): Promise<void> {
     if (means.reading.value) return;
-    api.host.nativeShowLoading();
-    await means.load();
-    api.host.nativeHideLoading();
+    await withLoading(host, () => means.load());
   }
 
   // One split at a time; a change confirmed while one is out is split once that one has answered.
@@ -97,7 +96,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
     while (splitUpTo < confirmedChanges) {
       splitUpTo = confirmedChanges;
       const answer = await calculateOrder(api, state.recalculationRequest());
-      if (answer instanceof ReadFailure) api.host.toast(answer.reason);
+      if (answer instanceof ReadFailure) host.toast(answer.reason);
       else state.applyRecalculation(answer);
     }
   });
@@ -108,7 +107,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
     await context.appRouter.goto('password_setting_page?fromOrderDetail=true');
     const payConfig = await getPayConfig(api);
     if (payConfig instanceof ReadFailure) {
-      api.host.toast(payConfig.reason);
+      host.toast(payConfig.reason);
       return;
     }
     state.payConfig = payConfig;
@@ -124,8 +123,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
     const allowed = await checkPassword(context, { fromOrderDetail: true, payConfig: state.payConfig, needThirdPay: state.showThirdPay() });
     if (!allowed) return;
     const channel = selectedChannel.value;
-    api.host.nativeShowLoading();
-    const outcome = await hybridPay(context, state.payRequest(channel)).finally(() => api.host.nativeHideLoading());
+    const outcome = await withLoading(host, () => hybridPay(context, state.payRequest(channel)));
     const next = state.afterPayment(outcome.result, channel);
     if (next === 'reloadOnResume') page.reloadOnResume.value = true;
     else if (next === 'reload') void page.load();

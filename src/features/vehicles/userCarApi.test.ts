@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
@@ -10,10 +11,11 @@ import { accepted, operatorJson, refused, serveVehicles, type VehicleTestServer 
 describe('vehicle endpoints', () => {
   let host: FakeHost;
   let api: Api;
+  let bridge: ZTNoxelPlugin;
   let server: VehicleTestServer;
 
   beforeEach(() => {
-    ({ module: { api }, host } = createTestModule());
+    ({ module: { api, host: bridge }, host } = createTestModule());
   });
 
   afterEach(() => {
@@ -49,7 +51,7 @@ describe('vehicle endpoints', () => {
     [refused('车辆不存在'), false, ['车辆不存在']],
   ])('deletes by "vehicleId", tells whether the server accepted and why not', async (answer, flag, toasts) => {
     server = serveVehicles({ delAppUserVehicle: answer });
-    expect(await deleteUserCar(api, 'V7')).toBe(flag);
+    expect(await deleteUserCar(api, bridge, 'V7')).toBe(flag);
     expect(server.sent.map((request) => request.query)).toEqual([{ vehicleId: 'V7' }]);
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual(toasts.map((message) => ({ message })));
   });

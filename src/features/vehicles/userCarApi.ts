@@ -1,6 +1,7 @@
 import type { Api } from '../../api/Api';
 import type { Envelope } from '../../api/envelope';
 import { ReadFailure, readFlagWithToast, readList, type ReadResult } from '../../api/read';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { OperatorItem, UserCar, UserCarData } from './model/UserCar';
 
 /** Every vehicle of the user as one page (without items when there are none). */
@@ -11,8 +12,8 @@ export async function getUserCarList(api: Api): Promise<ReadResult<UserCarData>>
 }
 
 /** Deletes one vehicle; whether the server accepted. A refusal or a failure is told, with its reason. */
-export async function deleteUserCar(api: Api, vehicleId: string | undefined): Promise<boolean> {
-  return readFlagWithToast(await api.get('/blade-api/v3/appUserVehicle/delAppUserVehicle', { query: { vehicleId } }), api.host);
+export async function deleteUserCar(api: Api, host: ZTNoxelPlugin, vehicleId: string | undefined): Promise<boolean> {
+  return readFlagWithToast(await api.get('/blade-api/v3/appUserVehicle/delAppUserVehicle', { query: { vehicleId } }), host);
 }
 
 /**

@@ -21,13 +21,13 @@ export async function launchThirdPay(context: PaymentContext, content: string, c
     setLastPayChannel(channel);
     return { result: PayResult.PAY_SUCCESS, message: `${name}支付成功` };
   }
-  context.api.host.toast(`${name}支付失败`);
+  context.host.toast(`${name}支付失败`);
   return { result: PayResult.PAY_FAILURE, message: `${name}支付失败` };
 }
 
 /** Tops up the wallet by `amountText` through Alipay or WeChat Pay. */
 export async function preparePay(context: PaymentContext, amountText: string, channel: PayChannel): Promise<PayOutcome> {
-  const envelope = await h5ThirdPay(context.api, channel, amountText);
+  const envelope = await h5ThirdPay(context.api, context.host, channel, amountText);
   if (envelope.success) return launchThirdPay(context, typeof envelope.data === 'string' ? envelope.data : '', channel);
   return { result: PayResult.ERROR_MESSAGE, message: failureReason(envelope) };
 }

@@ -35,7 +35,7 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
   const verify = inFlightGuard(async (close: CloseDialog) => {
     const verdict = await checkPayPwd(context.api, pin.value);
     if (verdict.success) close();
-    else context.api.host.toast(refusedBecause(verdict, fromOrderDetail));
+    else context.host.toast(refusedBecause(verdict, fromOrderDetail));
   });
   const closedWith = await showCommonDialog({
     titleText: '输入支付密码',
@@ -46,7 +46,7 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
     content: () => h(PayPasswordField, { modelValue: pin.value, 'onUpdate:modelValue': (next: string) => (pin.value = next) }),
     onOkTap: (close) => {
       if (pin.value.length < payPasswordLength) {
-        context.api.host.toast('请输入支付密码');
+        context.host.toast('请输入支付密码');
         return;
       }
       void verify(close);

@@ -1,5 +1,6 @@
-import type { Api } from '../../../api/Api';
+import { useApi, type Api } from '../../../api/Api';
 import { ReadFailure, type ReadResult } from '../../../api/read';
+import { useHost, withLoading, type ZTNoxelPlugin } from '../../../bridge/ZTNoxelPlugin';
 import { usePageRead, type PageRead } from '../../../ui/usePageRead';
 import type { UserCar } from '../model/UserCar';
 import { getUserCarList } from '../userCarApi';
@@ -24,20 +25,21 @@ export interface CarStatusAnswer {
  * Loads the status of `vehicleId` under the host's loading indicator; without an id, of the last
  * attested vehicle of the user's list. Nothing when that list has no vehicle; why, when it failed.
  */
-export async function loadCarStatus(api: Api, vehicleId: string | undefined): Promise<ReadResult<CarStatusAnswer> | undefined> {
-  api.host.nativeShowLoading(carStatusLoadingText);
-  try {
-    let id = vehicleId;
-    if (id === undefined || id === '') {
-      const cars = await getUserCarList(api);
-      if (cars instanceof ReadFailure) return cars;
-      if (!cars.data?.length) return undefined;
-      id = lastAttestedCarId(cars.data);
-    }
-    return { vehicleId: id, status: await updateCarStatus(api, id) };
-  } finally {
-    api.host.nativeHideLoading();
-  }
+export function loadCarStatus(api: Api, host: ZTNoxelPlugin, vehicleId: string | undefined): Promise<ReadResult<CarStatusAnswer> | undefined> {
+  return withLoading(
+    host,
+    async () => {
+      let id = vehicleId;
+      if (id === undefined || id === '') {
+        const cars = await getUserCarList(api);
+        if (cars instanceof ReadFailure) return cars;
+        if (!cars.data?.length) return undefined;
+        id = lastAttestedCarId(cars.data);
+      }
+      return { vehicleId: id, status: await updateCarStatus(api, id) };
+    },
+    carStatusLoadingText,
+  );
 }
 
 /**
@@ -45,10 +47,12 @@ export async function loadCarStatus(api: Api, vehicleId: string | undefined): Pr
  * when the page had none. Null while the user has no vehicle to show; a list without vehicles
  * leaves what was shown.
  */
-export function useCarStatus(api: Api, vehicleId: string | undefined): PageRead<CarStatus | null> {
+export function useCarStatus(vehicleId: string | undefined): PageRead<CarStatus | null> {
+  const api = useApi();
+  const host = useHost();
   let id = vehicleId;
   const read: PageRead<CarStatus | null> = usePageRead(async () => {
-    const answer = await loadCarStatus(api, id);
+    const answer = await loadCarStatus(api, host, id);
     if (answer === undefined) return read.value.value ?? null;
     if (answer instanceof ReadFailure) return answer;
     id = answer.vehicleId;
