@@ -8,6 +8,7 @@ import { AppRouter, appRouterKey } from '../src/router/AppRouter';
 import Navigator from '../src/router/Navigator.vue';
 import { NavigatorState } from '../src/router/NavigatorState';
 import { Router } from '../src/router/Router';
+import { Overlays, overlaysKey } from '../src/ui/overlays';
 
 /** Every route name of the module. */
 export const routeNames = Object.keys(CommonRouter);
@@ -23,5 +24,6 @@ export async function renderLaunchShell() {
   // Kept by the page for its taps, of which a render has none.
   app.provide(apiKey, {});
   app.provide(hostKey, {});
+  app.provide(overlaysKey, new Overlays());
   return renderToString(app);
 }

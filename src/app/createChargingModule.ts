@@ -11,7 +11,7 @@ import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
 import { preloadPage } from '../router/PageSetup';
 import { Router } from '../router/Router';
-import { dismissTopLayer } from '../ui/modalLayer';
+import { Overlays, overlaysKey } from '../ui/overlays';
 import { CommonRouter } from './CommonRouter';
 
 export interface ChargingModuleOptions {
@@ -27,7 +27,7 @@ export interface ChargingModuleOptions {
   title?: string;
 }
 
-/** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()` and the stores' composables. */
+/** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()`, `useOverlays()` and the stores' composables. */
 export interface ChargingModule {
   readonly title: string;
   readonly host: ZTNoxelPlugin;
@@ -35,6 +35,8 @@ export interface ChargingModule {
   readonly api: Api;
   readonly appRouter: AppRouter;
   readonly bus: EventBus;
+  /** The dialogs, sheets and modal layers over the pages. */
+  readonly overlays: Overlays;
   /** The module's stores (the paged lists, the car models), each made when first asked for. */
   readonly stores: ModuleStores;
   /**
@@ -89,7 +91,9 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   api.askAhead();
   const initialRoute = options.initialRoute ?? '/';
   Log.info(`router ${initialRoute}`);
-  const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit(), dismissTopLayer);
+  const overlays = new Overlays();
+  // The system back closes the top dialog, sheet or picture before it pops a page.
+  const navigator = new NavigatorState(options.router ?? moduleRoutes(), options.history ?? null, () => host.exit(), () => overlays.dismissTop());
   navigator.start(initialRoute);
   const appRouter = new AppRouter(navigator);
   const bus = new EventBus();
@@ -108,6 +112,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
     api,
     appRouter,
     bus,
+    overlays,
     stores,
     firstPageReady,
     install(app) {
@@ -116,6 +121,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
       app.provide(apiKey, api);
       app.provide(appRouterKey, appRouter);
       app.provide(eventBusKey, bus);
+      app.provide(overlaysKey, overlays);
       app.provide(moduleStoresKey, stores);
       app.onUnmount(() => stores.dispose());
     },

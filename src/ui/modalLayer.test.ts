@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref, type VNode } from 'vue';
-import { dismissTopLayer, setLayerBackground, useModalLayer } from './modalLayer';
+import { Overlays, overlaysKey, useModalLayer } from './overlays';
 
 enableAutoUnmount(afterEach);
 
@@ -24,17 +24,18 @@ function layerOf(name: string, shown: Ref<boolean>, dismiss = vi.fn(() => (shown
 }
 
 function mountScene(...layers: ReturnType<typeof defineComponent>[]) {
+  const overlays = new Overlays();
   const wrapper = mount(
     defineComponent({
       setup() {
         const pages = ref<HTMLElement | null>(null);
-        setLayerBackground(() => pages.value);
+        overlays.layers.setBackground(() => pages.value);
         return () => h('div', [h('main', { ref: pages }, [h('button', { class: 'opener' }, '打开')]), ...layers.map((layer) => h(layer))]);
       },
     }),
-    { attachTo: document.body },
+    { attachTo: document.body, global: { provide: { [overlaysKey]: overlays } } },
   );
-  return { wrapper, find: (selector: string) => document.querySelector<HTMLElement>(selector)! };
+  return { wrapper, overlays, find: (selector: string) => document.querySelector<HTMLElement>(selector)! };
 }
 
 const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
@@ -111,7 +112,7 @@ describe('useModalLayer', () => {
     const upperShown = ref(false);
     const lower = layerOf('lower', lowerShown);
     const upper = layerOf('upper', upperShown);
-    const { find } = mountScene(lower.component, upper.component);
+    const { find, overlays } = mountScene(lower.component, upper.component);
     await nextTick();
     upperShown.value = true;
     await nextTick();
@@ -124,23 +125,23 @@ describe('useModalLayer', () => {
     expect(find('.lower').hasAttribute('inert')).toBe(false);
     expect(find('main').hasAttribute('inert')).toBe(true);
 
-    expect(dismissTopLayer()).toBe(true);
+    expect(overlays.dismissTop()).toBe(true);
     expect(lower.dismiss).toHaveBeenCalledOnce();
     await nextTick();
-    expect(dismissTopLayer()).toBe(false);
+    expect(overlays.dismissTop()).toBe(false);
     expect(find('main').hasAttribute('inert')).toBe(false);
   });
 
   it('a layer that unmounts while shown leaves the pages live and stops listening', async () => {
     const shown = ref(true);
     const { component, dismiss } = layerOf('sheet', shown);
-    const { wrapper, find } = mountScene(component);
+    const { wrapper, find, overlays } = mountScene(component);
     await nextTick();
     const main = find('main');
     wrapper.unmount();
     expect(main.hasAttribute('inert')).toBe(false);
     escape();
     expect(dismiss).not.toHaveBeenCalled();
-    expect(dismissTopLayer()).toBe(false);
+    expect(overlays.dismissTop()).toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import type * as keyboardInsets from '../../platform/keyboardInsets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
-import { shownSheets } from '../../ui/sheet/sheets';
 import { CommentParam, gotoCommentPage } from './index';
 
 vi.mock('../../platform/imagePicker', () => ({ takePhoto: vi.fn(), pickFromGallery: vi.fn() }));
@@ -146,8 +145,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // jsdom never finishes the closing animation that takes a sheet off the list.
-  shownSheets.splice(0);
   vi.unstubAllGlobals();
 });
 

@@ -4,8 +4,6 @@ import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { settings } from '../../core/settings';
 import { pageOf } from '../../router/PageSetup';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
-import { shownSheets } from '../../ui/sheet/sheets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
 import { failureCases } from '../../testing/failedAnswers';
@@ -78,8 +76,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  shownDialogs.splice(0);
-  shownSheets.splice(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -4,7 +4,6 @@ import { defineComponent, h } from 'vue';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import PasswordSettingPage from './PasswordSettingPage.vue';
 
 enableAutoUnmount(afterEach);
@@ -88,8 +87,6 @@ describe('PasswordSettingPage', () => {
   });
 
   afterEach(() => {
-    // jsdom never finishes the closing animation that takes a dialog off the list.
-    shownDialogs.splice(0);
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

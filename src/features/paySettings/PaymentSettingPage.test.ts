@@ -5,7 +5,6 @@ import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import PaymentSettingPage from './PaymentSettingPage.vue';
 
 enableAutoUnmount(afterEach);
@@ -104,8 +103,6 @@ describe('PaymentSettingPage', () => {
   });
 
   afterEach(() => {
-    // jsdom never finishes the closing animation that takes a dialog off the list.
-    shownDialogs.splice(0);
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

@@ -1,7 +1,6 @@
 import { computed, type ComputedRef, type Ref } from 'vue';
 import type { ReadFailure } from '../../api/read';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
-import { showCommonDialog } from '../../ui/dialog/showCommonDialog';
 import { usePageRead, type PageReadOptions } from '../../ui/usePageRead';
 import { checkPassword, getPayConfig, type PaymentContext } from '../payment';
 import { setPaySetting, type PaySetting } from './paySettingsApi';
@@ -33,14 +32,14 @@ export function usePaySwitches(context: PaymentContext): PaySwitchControls {
     if (!switches.value) return;
     const next = switchChangeOf(switches.value, setting);
     if (next.step === 'setPasswordFirst') {
-      await showCommonDialog({ contentMsg: '请先设置支付密码' });
+      await context.overlays.showCommonDialog({ contentMsg: '请先设置支付密码' });
     } else if (next.step === 'switchOn') {
       // Outside the order pages this always asks for the password.
       if (!(await checkPassword(context))) return;
       // A refusal was shown by the request; the switch stays as it was read.
       if (await setPaySetting(context.api, context.host, true, setting)) await reload();
     } else {
-      const choice = await showCommonDialog({ contentMsg: next.question, showCancel: true, buttonText: '确定' });
+      const choice = await context.overlays.showCommonDialog({ contentMsg: next.question, showCancel: true, buttonText: '确定' });
       if (choice === false) return;
       await setPaySetting(context.api, context.host, false, setting);
       await reload();

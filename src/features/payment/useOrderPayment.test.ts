@@ -8,7 +8,6 @@ import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
 import { PayAccountType } from './panel/paymentRow';
 import { useOrderPayment, type OrderPayment } from './useOrderPayment';
@@ -117,8 +116,6 @@ describe('useOrderPayment', () => {
   });
 
   afterEach(() => {
-    // jsdom never finishes the closing animation that takes a dialog off the list.
-    shownDialogs.splice(0);
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

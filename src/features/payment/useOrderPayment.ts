@@ -3,7 +3,6 @@ import { ReadFailure, type ReadResult } from '../../api/read';
 import { withLoading } from '../../bridge/ZTNoxelPlugin';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
 import { OrderStatus } from '../orderShared';
-import { showCommonDialog } from '../../ui/dialog/showCommonDialog';
 import { usePageRead } from '../../ui/usePageRead';
 import type { ExternalPayChannel } from './channel/externalPayChannels';
 import { OrderPaymentState, type OrderKind } from './OrderPaymentState';
@@ -102,7 +101,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
   });
 
   async function offerPasswordSetup(): Promise<void> {
-    const choice = await showCommonDialog({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
+    const choice = await context.overlays.showCommonDialog({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
     if (choice === false) return;
     await context.appRouter.goto('password_setting_page?fromOrderDetail=true');
     const payConfig = await getPayConfig(api);
@@ -112,7 +111,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
     }
     state.payConfig = payConfig;
     // Setting the password may have switched automatic payment on.
-    if (payConfig.isAutoPay === 1) void showCommonDialog({ contentMsg: '您已开通自动支付，下次充电时生效' });
+    if (payConfig.isAutoPay === 1) void context.overlays.showCommonDialog({ contentMsg: '您已开通自动支付，下次充电时生效' });
   }
 
   async function pay(): Promise<void> {

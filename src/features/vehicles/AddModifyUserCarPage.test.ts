@@ -6,7 +6,6 @@ import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import AddModifyUserCarPage from './AddModifyUserCarPage.vue';
 import { useCarModelStore, type CarModelStore } from './carModels/carModelStore';
 import { UserCar } from './model/UserCar';
@@ -72,7 +71,7 @@ const grid = () =>
 const operatorBox = (name: string) => [...page().querySelectorAll<HTMLElement>('[role="checkbox"]')].find((box) => box.textContent.includes(name))!;
 const submitButton = () => [...page().querySelectorAll('button')].find((button) => button.textContent.trim() === '提交')!;
 const submissions = () => server.sentTo('addAppUserVehicle');
-const visibleDialogs = () => shownDialogs.filter((dialog) => dialog.visible);
+const visibleDialogs = () => mounted.module.overlays.dialogs.filter((dialog) => dialog.visible);
 const failureView = () => page().querySelector('[role="alert"]');
 const retryButton = () => [...page().querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
 
@@ -111,7 +110,6 @@ describe('AddModifyUserCarPage', () => {
   });
 
   afterEach(() => {
-    shownDialogs.splice(0);
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

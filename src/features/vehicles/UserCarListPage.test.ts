@@ -5,7 +5,6 @@ import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import { UserCar } from './model/UserCar';
 import { AddModifyUserCarPage, UserCarDetailPage } from './pages';
 import { longPressMs } from './useLongPress';
@@ -40,7 +39,7 @@ const shownTiles = () =>
 const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.user-car__card')].find((element) => element.textContent.includes(plate))!;
 const listLoads = () => server.sentTo('getAppUserVehicleList').length;
 const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
-const visibleDialogs = () => shownDialogs.filter((dialog) => dialog.visible);
+const visibleDialogs = () => mounted.module.overlays.dialogs.filter((dialog) => dialog.visible);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const failureView = () => document.querySelector('[role="alert"]');
 const retryButton = () => [...document.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
@@ -74,7 +73,6 @@ describe('UserCarListPage', () => {
   });
 
   afterEach(() => {
-    shownDialogs.splice(0);
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

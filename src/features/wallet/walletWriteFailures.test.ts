@@ -5,7 +5,6 @@ import { platformChannelName } from '../../platform/platformChannel';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { shownDialogs } from '../../ui/dialog/showCommonDialog';
 import ChargePage from './recharge/ChargePage.vue';
 import RefundPage from './refund/RefundPage.vue';
 
@@ -91,7 +90,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  shownDialogs.splice(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

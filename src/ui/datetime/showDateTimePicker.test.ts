@@ -1,24 +1,24 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import SheetHost from '../sheet/SheetHost.vue';
-import { shownSheets } from '../sheet/sheets';
+import { mountSheetHost } from '../../testing/mountSheetHost';
+import type { Overlays } from '../overlays';
 import { showDateTimePicker } from './showDateTimePicker';
 
 enableAutoUnmount(afterEach);
 
+let overlays: Overlays;
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
-  mount(SheetHost, { attachTo: document.body });
+  ({ overlays } = mountSheetHost());
 });
 
 afterEach(() => {
-  // jsdom never finishes the closing animation that takes a sheet off the list.
-  shownSheets.splice(0);
   vi.useRealTimers();
 });
 
 async function open() {
-  const result = showDateTimePicker({ textStyle: { color: '#000', fontSize: '18px' } });
+  const result = showDateTimePicker(overlays, { textStyle: { color: '#000', fontSize: '18px' } });
   await vi.dynamicImportSettled();
   await flushPromises();
   // In an object: an async function would wait for a returned promise.

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type CSSProperties } from 'vue';
-import { showSheet } from '../sheet/sheets';
+import type { Overlays } from '../overlays';
 import type { DateTimeWidgetMode, PickedDateTime } from './pickedDateTime';
 
 // The wheels and their styles load on the first opening, not with the page that offers the picker.
@@ -12,6 +12,6 @@ export interface DateTimePickerOptions {
 }
 
 /** Opens the month / year picker in a bottom sheet; null when it is closed without "确定". */
-export function showDateTimePicker(options: DateTimePickerOptions = {}): Promise<PickedDateTime | null> {
-  return showSheet<PickedDateTime>(DateTimeWidget, (finish) => ({ ...options, onPicked: finish }), { height: 350 });
+export function showDateTimePicker(overlays: Overlays, options: DateTimePickerOptions = {}): Promise<PickedDateTime | null> {
+  return overlays.showSheet<PickedDateTime>(DateTimeWidget, (finish) => ({ ...options, onPicked: finish }), { height: 350 });
 }

@@ -44,7 +44,7 @@ let mounted: MountedPage;
 let host: FakeHost;
 let navigator: NavigatorState;
 /** What the payment operations get from the mounted module. */
-const context = (): PaymentContext => ({ api: mounted.module.api, host: mounted.module.host, appRouter: mounted.module.appRouter });
+const context = (): PaymentContext => ({ api: mounted.module.api, host: mounted.module.host, appRouter: mounted.module.appRouter, overlays: mounted.module.overlays });
 
 const openedViews = () => host.callsOf('openPaymentWebView').length;
 const reportNavigation = (url: string) => host.callModule(platformChannelName, 'paymentNavigation', { url });

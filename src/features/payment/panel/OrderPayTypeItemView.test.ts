@@ -1,15 +1,16 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount, type MountingOptions } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import SheetHost from '../../../ui/sheet/SheetHost.vue';
-import { shownSheets } from '../../../ui/sheet/sheets';
 import { ChargeCardInfo } from '../model/ChargeCardInfo';
 import { CouponInfo } from '../model/CouponInfo';
 import { BalanceAccount } from '../model/WalletListData';
 import OrderPayTypeItemView from './OrderPayTypeItemView.vue';
 import { PayAccountType, type PaymentRow } from './paymentRow';
+import { mountSheetHost } from '../../../testing/mountSheetHost';
 import { resolveThemeColours } from '../../../testing/themeColour';
 
 enableAutoUnmount(afterEach);
+
+let global: MountingOptions<unknown>['global'];
 
 beforeEach(() => {
   vi.stubGlobal(
@@ -19,11 +20,10 @@ beforeEach(() => {
       disconnect(): void {}
     },
   );
-  mount(SheetHost, { attachTo: document.body });
+  ({ global } = mountSheetHost());
 });
 
 afterEach(() => {
-  shownSheets.splice(0);
   vi.unstubAllGlobals();
 });
 
@@ -41,7 +41,7 @@ const accounts = [BalanceAccount.fromJson({ id: 'e1', name: '科技公司', bala
 const row = (fields: Partial<PaymentRow> & Pick<PaymentRow, 'type'>): PaymentRow => ({ selection: [], ...fields });
 
 function mountRow(shown: PaymentRow) {
-  return mount(OrderPayTypeItemView, { props: { row: shown }, attachTo: document.body });
+  return mount(OrderPayTypeItemView, { props: { row: shown }, global, attachTo: document.body });
 }
 
 async function tapRow(wrapper: ReturnType<typeof mountRow>) {

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { Overlays, overlaysKey } from '../../../ui/overlays';
 import { BalanceAccount } from '../model/WalletListData';
 import { PayChannel } from '../PayChannel';
 import { PayAccountType, type PaymentRow } from './paymentRow';
@@ -12,9 +13,12 @@ const rows: PaymentRow[] = [
   { type: PayAccountType.PERSONAL_ACCOUNT, items: accounts, balance: '36.20', selection: [] },
 ];
 
+// Its rows open their sheets through the module's overlays.
+const withOverlays = () => ({ provide: { [overlaysKey]: new Overlays() } });
+
 describe('PaymentPanel', () => {
   it('shows one line per row and, with a remainder, the channel picker that reports a new channel', async () => {
-    const wrapper = mount(PaymentPanel, { props: { rows, showThirdPay: true, selectedChannel: PayChannel.alipay } });
+    const wrapper = mount(PaymentPanel, { props: { rows, showThirdPay: true, selectedChannel: PayChannel.alipay }, global: withOverlays() });
     expect(wrapper.findAll('.pay-type-row__name').map((name) => name.text())).toEqual(['企业账户(共¥100.00)', '账号余额(共¥36.20)']);
     expect(wrapper.findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['true', 'false']);
     await wrapper.findAll('[role="radio"]')[1]?.trigger('click');
@@ -22,7 +26,7 @@ describe('PaymentPanel', () => {
   });
 
   it('has no channel picker without a remainder', () => {
-    const wrapper = mount(PaymentPanel, { props: { rows, showThirdPay: false, selectedChannel: PayChannel.alipay } });
+    const wrapper = mount(PaymentPanel, { props: { rows, showThirdPay: false, selectedChannel: PayChannel.alipay }, global: withOverlays() });
     expect(wrapper.find('[role="radiogroup"]').exists()).toBe(false);
   });
 });

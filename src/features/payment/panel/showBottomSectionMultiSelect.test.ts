@@ -1,8 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
-import SheetHost from '../../../ui/sheet/SheetHost.vue';
-import { shownSheets } from '../../../ui/sheet/sheets';
+import { mountSheetHost } from '../../../testing/mountSheetHost';
+import type { Overlays } from '../../../ui/overlays';
 import {
   showBottomSectionMultiSelect,
   type BottomSectionMultiSelectOptions,
@@ -11,19 +11,17 @@ import {
 
 enableAutoUnmount(afterEach);
 
-beforeEach(() => {
-  mount(SheetHost, { attachTo: document.body });
-});
+let overlays: Overlays;
 
-afterEach(() => {
-  // jsdom never finishes the closing animation that takes a sheet off the list.
-  shownSheets.splice(0);
+beforeEach(() => {
+  ({ overlays } = mountSheetHost());
 });
 
 const stations = ['南山站', '福田站', '宝安站'];
 
 async function open(options: BottomSectionMultiSelectOptions = {}, slots: Partial<BottomSectionMultiSelectSlots> = {}) {
   const result = showBottomSectionMultiSelect(
+    overlays,
     { title: '充电卡', count: stations.length, ...options },
     { item: ({ index, selected }) => h('span', `${stations[index] ?? ''}${selected ? '✓' : ''}`), ...slots },
   );
@@ -65,7 +63,7 @@ describe('showBottomSectionMultiSelect', () => {
     const answer = await result;
     expect(answer).toEqual({ selection: [0, 1], confirmed: true });
     expect(selection).toEqual([2]);
-    expect(shownSheets[0]?.visible).toBe(false);
+    expect(overlays.sheets[0]?.visible).toBe(false);
   });
 
   it('reports the list as it was at opening on the close icon', async () => {
@@ -109,7 +107,7 @@ describe('showBottomSectionMultiSelect', () => {
     await open();
     document.querySelector<HTMLElement>('.van-overlay')?.click();
     await flushPromises();
-    expect(shownSheets[0]?.visible).toBe(true);
+    expect(overlays.sheets[0]?.visible).toBe(true);
   });
 
   it('separates the items with what the separator slot gives, or a 10px gap', async () => {

@@ -1,5 +1,5 @@
 import { h, type FunctionalComponent, type VNodeChild } from 'vue';
-import { showSheet } from '../../../ui/sheet/sheets';
+import type { Overlays } from '../../../ui/overlays';
 import type { ItemValidChecker } from './paymentRow';
 import BottomSectionMultiSelectWidget from './BottomSectionMultiSelectWidget.vue';
 
@@ -34,13 +34,14 @@ export interface SectionSelection {
  * would mean it was closed some other way.
  */
 export function showBottomSectionMultiSelect(
+  overlays: Overlays,
   options: BottomSectionMultiSelectOptions,
   slots: BottomSectionMultiSelectSlots,
 ): Promise<SectionSelection | null> {
   // The sheet draws a component from props alone, so the slots travel inside this one.
   const content: FunctionalComponent<InstanceType<typeof BottomSectionMultiSelectWidget>['$props']> = (props) =>
     h(BottomSectionMultiSelectWidget, props, slots);
-  return showSheet<SectionSelection>(
+  return overlays.showSheet<SectionSelection>(
     content,
     (finish) => ({ ...options, onChanged: (selection: number[], confirmed: boolean) => finish({ selection, confirmed }) }),
     { closeOnOverlay: false },

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h, ref } from 'vue';
 import { failureReason, messageOf, type Envelope } from '../../../api/envelope';
 import { inFlightGuard } from '../../../core/inFlightGuard';
-import { showCommonDialog, type CloseDialog } from '../../../ui/dialog/showCommonDialog';
+import type { CloseDialog } from '../../../ui/dialog/commonDialog';
 import type { PaymentContext } from '../paymentContext';
 import { checkPayPwd } from '../paymentApi';
 import { passwordNeeded, payPasswordLength, type PaySettings } from './payPassword';
@@ -37,7 +37,7 @@ export async function checkPassword(context: PaymentContext, options: CheckPassw
     if (verdict.success) close();
     else context.host.toast(refusedBecause(verdict, fromOrderDetail));
   });
-  const closedWith = await showCommonDialog({
+  const closedWith = await context.overlays.showCommonDialog({
     titleText: '输入支付密码',
     buttonText: '确定',
     showCancel: true,

@@ -4,7 +4,6 @@ import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
 import { pageOf } from '../../../router/PageSetup';
-import { shownDialogs } from '../../../ui/dialog/showCommonDialog';
 import { failedAnswers, type FailedAnswerName } from '../../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
@@ -97,7 +96,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  shownDialogs.splice(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
-import { shownDialogs } from '../../../ui/dialog/showCommonDialog';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
 import RefundPage from './RefundPage.vue';
@@ -90,7 +89,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  shownDialogs.splice(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

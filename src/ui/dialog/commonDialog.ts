@@ -33,19 +33,8 @@ export interface ShownDialog {
   confirm(): void;
 }
 
-/** The dialogs on screen, oldest first. */
-export const shownDialogs: ShownDialog[] = reactive([]);
-
-let nextId = 1;
-
-/** Takes a dialog off the list once it has faded out. */
-export function forgetDialog(dialog: ShownDialog): void {
-  const index = shownDialogs.findIndex((shown) => shown.id === dialog.id);
-  if (index >= 0) shownDialogs.splice(index, 1);
-}
-
-/** Shows a confirmation dialog (`CommonDialogWidget`) over the page; tapping outside does not close it. */
-export function showCommonDialog(options: DialogOptions = {}): Promise<DialogResult> {
+/** A confirmation dialog (`CommonDialogWidget`) and what it closes with; tapping outside does not close it. */
+export function createDialog(id: number, options: DialogOptions): { dialog: ShownDialog; result: Promise<DialogResult> } {
   const shownOptions: ShownOptions = markRaw({
     titleText: options.titleText ?? '提示',
     contentMsg: options.contentMsg ?? null,
@@ -57,22 +46,22 @@ export function showCommonDialog(options: DialogOptions = {}): Promise<DialogRes
     onOkTap: options.onOkTap,
     onOkDismiss: options.onOkDismiss ?? true,
   });
-  return new Promise((resolve) => {
-    const dialog: ShownDialog = reactive({
-      id: nextId++,
-      options: shownOptions,
-      visible: true,
-      close(value?: DialogResult) {
-        if (!dialog.visible) return;
-        dialog.visible = false;
-        resolve(value);
-      },
-      confirm() {
-        const { onOkTap, onOkDismiss } = dialog.options;
-        if (!onOkTap || onOkDismiss) dialog.close();
-        onOkTap?.(dialog.close);
-      },
-    });
-    shownDialogs.push(dialog);
+  let resolve: (value: DialogResult) => void = () => undefined;
+  const result = new Promise<DialogResult>((settle) => (resolve = settle));
+  const dialog: ShownDialog = reactive({
+    id,
+    options: shownOptions,
+    visible: true,
+    close(value?: DialogResult) {
+      if (!dialog.visible) return;
+      dialog.visible = false;
+      resolve(value);
+    },
+    confirm() {
+      const { onOkTap, onOkDismiss } = dialog.options;
+      if (!onOkTap || onOkDismiss) dialog.close();
+      onOkTap?.(dialog.close);
+    },
   });
+  return { dialog, result };
 }

@@ -1,15 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject, type InjectionKey } from 'vue';
+import { Overlays, overlaysKey } from '../overlays';
 import SheetHost from './SheetHost.vue';
-import { showSheet, shownSheets } from './sheets';
 
 enableAutoUnmount(afterEach);
-
-afterEach(() => {
-  // jsdom never finishes the closing animation that takes a sheet off the list.
-  shownSheets.splice(0);
-});
 
 const stationKey: InjectionKey<string> = Symbol('station');
 
@@ -29,12 +24,13 @@ const Content = defineComponent({
 });
 
 async function open() {
-  mount(SheetHost, { global: { provide: { [stationKey]: '南山站' } }, attachTo: document.body });
-  const result = showSheet<string>(Content, (finish) => ({ answer: '好', onAnswer: finish }), { height: 350 });
+  const overlays = new Overlays();
+  mount(SheetHost, { global: { provide: { [stationKey]: '南山站', [overlaysKey]: overlays } }, attachTo: document.body });
+  const result = overlays.showSheet<string>(Content, (finish) => ({ answer: '好', onAnswer: finish }), { height: 350 });
   await vi.dynamicImportSettled();
   await flushPromises();
   // In an object: an async function would wait for a returned promise.
-  return { result };
+  return { result, overlays };
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
@@ -42,12 +38,12 @@ const press = (text: string) => [...document.querySelectorAll('button')].find((b
 
 describe('showSheet', () => {
   it('shows the content 350px tall (in rem, to grow with the text) with the app context, and resolves with what it finishes with', async () => {
-    const { result } = await open();
+    const { result, overlays } = await open();
     expect(sheet()?.style.height).toBe('21.875rem');
     expect(sheet()?.textContent).toContain('南山站');
     press('完成');
     await expect(result).resolves.toBe('好');
-    expect(shownSheets[0]?.visible).toBe(false);
+    expect(overlays.sheets[0]?.visible).toBe(false);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { blankPage, mountPage } from '../../testing/mountPage';
-import { showCommonDialog, shownDialogs, type CloseDialog, type DialogOptions } from './showCommonDialog';
+import type { CloseDialog, DialogOptions } from './commonDialog';
 
 enableAutoUnmount(afterEach);
 
@@ -13,8 +13,8 @@ async function settle(): Promise<void> {
 }
 
 function open(options: DialogOptions = {}) {
-  mountPage(blankPage);
-  return { result: showCommonDialog(options) };
+  const { module } = mountPage(blankPage);
+  return { result: module.overlays.showCommonDialog(options) };
 }
 
 const dialogElement = () => document.querySelector<HTMLElement>('.van-dialog');
@@ -28,11 +28,6 @@ const button = (text: string) => {
   if (!found) throw new Error(`no button ${text}`);
   return found;
 };
-
-afterEach(() => {
-  // Leave no dialog for the next test; jsdom never finishes the closing animation that removes them.
-  shownDialogs.splice(0);
-});
 
 describe('showCommonDialog', () => {
   it('shows the defaults: 提示, the message, one full-width 知道了', async () => {
