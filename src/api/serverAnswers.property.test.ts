@@ -343,7 +343,7 @@ interface EndpointReader {
 const endpointReaders: EndpointReader[] = [
   { name: 'getChargeOrderDetail', call: (api) => getChargeOrderDetail(api, '10000002', { withLoading: false }), seed: 'chargeDetail' },
   { name: 'getChargeOrderList', call: (api) => getChargeOrderList(api, PagingParams.create(1)), seed: 'chargeList' },
-  { name: 'lockDown', call: (api) => lockDown(api, '44030400200302'), seed: 'lockDown' },
+  { name: 'lockDown', call: (api, host) => lockDown(api, host, '44030400200302'), seed: 'lockDown' },
   { name: 'getLockState', call: (api) => getLockState(api, '10000004'), seed: 'lockState' },
   { name: 'getOccupyOrderList', call: (api) => getOccupyOrderList(api, PagingParams.create(1)), seed: 'occupyList' },
   { name: 'getOccupyOrderDetail', call: (api) => getOccupyOrderDetail(api, '15000001'), seed: 'occupyDetail' },

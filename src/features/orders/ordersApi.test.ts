@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
 import { PagingParams } from '../../paging/PagingParams';
 import { fakeBaseUrl, type FakeHost } from '../../testing/fakeHost';
@@ -11,6 +12,7 @@ const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 
 describe('order endpoints', () => {
   let host: FakeHost;
   let api: Api;
+  let plugin: ZTNoxelPlugin;
   let requests: URL[];
 
   function serve(answer: () => Promise<Response>): void {
@@ -27,7 +29,7 @@ describe('order endpoints', () => {
   const sent = () => requests.map((url) => `${url.pathname}?${url.searchParams}`);
 
   beforeEach(() => {
-    ({ module: { api }, host } = createTestModule());
+    ({ module: { api, host: plugin }, host } = createTestModule());
     requests = [];
   });
 
@@ -61,13 +63,16 @@ describe('order endpoints', () => {
   });
 
   it.each([
-    [{ success: true }, true],
-    [{ success: false, msg: '无需解锁' }, false],
-  ])('asks to unlock a connector with loading: %j', async (body, accepted) => {
+    [{ success: true }, true, []],
+    [{ success: false, msg: '无需解锁' }, false, ['无需解锁']],
+    [{ success: false, code: 200 }, false, ['请求失败，请稍后重试']],
+  ])('asks to unlock a connector with loading, telling why it was refused: %j', async (body, accepted, toasts) => {
     serveBody(body);
-    expect(await lockDown(api, 'c1')).toBe(accepted);
+    expect(await lockDown(api, plugin, 'c1')).toBe(accepted);
     expect(sent()).toEqual(['/blade-api/api/v2/charge/lockDownByConnectorId?connectorId=c1']);
     expect(loadingShown()).toBe(true);
+    await Promise.resolve();
+    expect(host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message)).toEqual(toasts);
   });
 
   it.each([

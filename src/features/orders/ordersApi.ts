@@ -1,6 +1,7 @@
 import type { Api } from '../../api/Api';
 import { asInt, asMap } from '../../api/json';
-import { readFlag, readRecord, type ReadResult } from '../../api/read';
+import { readFlagWithToast, readRecord, type ReadResult } from '../../api/read';
+import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { PagingParams } from '../../paging/PagingParams';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
 import { ChargeOrderListData } from './model/ChargeOrderListData';
@@ -18,9 +19,9 @@ export async function getChargeOrderList(api: Api, params: PagingParams): Promis
   return readRecord(envelope, (json) => ChargeOrderListData.fromJson(json));
 }
 
-/** Asks the server to open the connector's electronic lock; whether it accepted. */
-export async function lockDown(api: Api, connectorId: string): Promise<boolean> {
-  return readFlag(await api.get('/blade-api/api/v2/charge/lockDownByConnectorId', { query: { connectorId } }));
+/** Asks the server to open the connector's electronic lock; whether it accepted (a refusal or failure is told through the host). */
+export async function lockDown(api: Api, host: ZTNoxelPlugin, connectorId: string): Promise<boolean> {
+  return readFlagWithToast(await api.get('/blade-api/api/v2/charge/lockDownByConnectorId', { query: { connectorId } }), host);
 }
 
 /** The unlock's progress ("lockDownSeq" is the order id), a `LockState` or a code for still waiting. */
