@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixedClock';
-import { backend, everyRoute, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings, transitionsEnded } from './support';
+import { backend, confirmInvoiceForOneOrder, everyRoute, invoiceConfirmSheet, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings, transitionsEnded } from './support';
 
 test.use(phone);
 
@@ -53,14 +53,8 @@ test('a common dialog and the month picker sheet: no serious or critical finding
 
 test('the invoice confirmation sheet, the closing-period dialog and the hotline sheet: no serious or critical findings', async ({ page }) => {
   await backend(page.request).fault({ path: '/blade-api/api/invoice/dxYunIssueInvoice', body: { success: false, code: 402, msg: '每月初为系统结账期，暂停开票' } });
-  const module = await openModule(page, { route: 'invoice' });
-  await module.locator('.invoice-order').first().getByRole('checkbox').click();
-  await module.getByRole('button', { name: '下一步' }).click();
-  await module.getByRole('radio', { name: '个人' }).click();
-  await module.getByPlaceholder('请输入接收发票的电子邮箱').fill('driver@example.com');
-  await module.getByRole('button', { name: '提交', exact: true }).click();
-  const sheet = module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
-  await expect(sheet).toBeVisible();
+  const module = await confirmInvoiceForOneOrder(page);
+  const sheet = invoiceConfirmSheet(module);
   await expectNoSeriousFindings(page, module);
 
   await sheet.getByRole('button', { name: '确认提交' }).click();

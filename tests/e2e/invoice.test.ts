@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from './fixedClock';
-import { backend, expectHostCall, hostToasts, openModule, pageTitle, phone, pullDown } from './support';
+import { expect, test, type APIRequestContext, type FrameLocator, type Locator } from './fixedClock';
+import { backend, expectHostCall, hostToasts, confirmInvoiceForOneOrder, invoiceConfirmSheet, openModule, pageTitle, phone, pullDown } from './support';
 
 const api = '/blade-api/api/invoice';
 const issuePath = `${api}/dxYunIssueInvoice`;
@@ -53,7 +53,6 @@ async function applyDirectly(request: APIRequestContext, count: number): Promise
 
 const orderCards = (module: FrameLocator) => module.locator('.invoice-order');
 const checkMarkOf = (card: Locator) => card.getByRole('checkbox');
-const confirmSheet = (module: FrameLocator) => module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
 const noticeDialog = (module: FrameLocator) => module.getByRole('dialog').filter({ hasText: closingNotice });
 const historyRecords = (module: FrameLocator) => module.locator('.invoice-record');
 const back = (module: FrameLocator) => module.getByRole('banner').getByRole('button', { name: '返回' });
@@ -64,17 +63,6 @@ async function fillForm(module: FrameLocator, type: '企业/单位' | '个人', 
   if (values.title !== undefined) await module.getByPlaceholder('请输入发票抬头').fill(values.title);
   if (values.taxNumber !== undefined) await module.getByPlaceholder('请输入税号').fill(values.taxNumber);
   if (values.email !== undefined) await module.getByPlaceholder('请输入接收发票的电子邮箱').fill(values.email);
-}
-
-/** Ticks the first open order and goes on to the form, filled for a person, with the sheet open. */
-async function confirmForOneOrder(page: Page): Promise<FrameLocator> {
-  const module = await openModule(page, { route: 'invoice' });
-  await checkMarkOf(orderCards(module).first()).click();
-  await module.getByRole('button', { name: '下一步' }).click();
-  await fillForm(module, '个人', { email: company.email });
-  await module.getByRole('button', { name: '提交', exact: true }).click();
-  await expect(confirmSheet(module)).toBeVisible();
-  return module;
 }
 
 test.describe('invoice application', () => {
@@ -100,11 +88,11 @@ test.describe('invoice application', () => {
     await expect(module.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
     await module.getByRole('button', { name: '提交', exact: true }).click({ force: true });
     await expect.poll(() => hostToasts(page)).toContain('单位税号为10到20位数字字母组合，请检查');
-    await expect(confirmSheet(module)).toBeHidden();
+    await expect(invoiceConfirmSheet(module)).toBeHidden();
 
     await module.getByPlaceholder('请输入税号').fill(company.taxNumber);
     await module.getByRole('button', { name: '提交', exact: true }).click();
-    const sheet = confirmSheet(module);
+    const sheet = invoiceConfirmSheet(module);
     await expect(sheet).toContainText(`公司税号${company.taxNumber}`);
     // A slow answer: the second tap lands while the first application is under way.
     await backend(page.request).fault({ path: issuePath, latencyMs: 500, times: 1 });
@@ -145,7 +133,7 @@ test.describe('invoice application', () => {
     await expect(module.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
     await module.getByRole('button', { name: '提交', exact: true }).click({ force: true });
     await expect.poll(() => hostToasts(page)).toContain('请先选择开票订单');
-    await expect(confirmSheet(module)).toBeHidden();
+    await expect(invoiceConfirmSheet(module)).toBeHidden();
     expect(await backend(page.request).bodiesTo(issuePath)).toEqual([]);
   });
 });
@@ -208,7 +196,7 @@ test.describe('invoice history', () => {
     await expect(pageTitle(module, '开具电子发票')).toBeVisible();
     await fillForm(module, '个人', { email: 'again@example.com' });
     await module.getByRole('button', { name: '提交', exact: true }).click();
-    await confirmSheet(module).getByRole('button', { name: '确认提交' }).click();
+    await invoiceConfirmSheet(module).getByRole('button', { name: '确认提交' }).click();
     await expect(module.getByText('提交成功')).toBeVisible();
 
     // The first body is the application the test sent itself; the page's re-issue comes after it.
@@ -243,13 +231,13 @@ test.describe('invoice history', () => {
 test.describe('closing period', () => {
   test('402 shows the notice and blocks the form for 10 seconds', async ({ page }) => {
     await backend(page.request).fault({ path: issuePath, body: closingPeriod });
-    const module = await confirmForOneOrder(page);
-    const confirm = confirmSheet(module).getByRole('button', { name: '确认提交' });
+    const module = await confirmInvoiceForOneOrder(page, company.email);
+    const confirm = invoiceConfirmSheet(module).getByRole('button', { name: '确认提交' });
     await confirm.click();
     await expect(noticeDialog(module)).toBeVisible();
     await noticeDialog(module).getByRole('button', { name: '取消' }).click();
     await expect(noticeDialog(module)).toBeHidden();
-    await expect(confirmSheet(module)).toBeVisible();
+    await expect(invoiceConfirmSheet(module)).toBeVisible();
 
     // runFor, not fastForward: the block counts down with a one-second interval, which a jump fires once.
     await page.clock.runFor(5_000);
@@ -267,11 +255,11 @@ test.describe('closing period', () => {
 
   test('"去拨打" offers the hotline; "呼叫" has the host dial it', async ({ page }) => {
     await backend(page.request).fault({ path: issuePath, body: closingPeriod });
-    const module = await confirmForOneOrder(page);
-    await confirmSheet(module).getByRole('button', { name: '确认提交' }).click();
+    const module = await confirmInvoiceForOneOrder(page, company.email);
+    await invoiceConfirmSheet(module).getByRole('button', { name: '确认提交' }).click();
     await noticeDialog(module).getByRole('button', { name: '去拨打' }).click();
     await expect(noticeDialog(module)).toBeHidden();
-    await expect(confirmSheet(module)).toBeHidden();
+    await expect(invoiceConfirmSheet(module)).toBeHidden();
     await module.getByRole('button', { name: '呼叫 400 888 8888' }).click();
     await expectHostCall(page, 'call', { phoneNumber: '4008888888' });
     await expect(page.getByTestId('host-call-sheet')).toContainText('呼叫 4008888888');

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixedClock';
-import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, type FailureName } from './support';
+import { backend, confirmInvoiceForOneOrder, failures, hostCalls, hostToasts, invoiceConfirmSheet, openModule, pageTitle, phone, reasonFor, type FailureName } from './support';
 
 const api = '/blade-api/api/invoice';
 const detailPath = `${api}/getInvoiceDetail`;
@@ -15,7 +15,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const failureView = (module: FrameLocator) => module.getByRole('alert');
-const confirmSheet = (module: FrameLocator) => module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
 const loadingShown = (page: Page) => page.evaluate(() => window.hostSim.state.loading.shown);
 
 const readFailures: FailureName[] = ['HTTP 500', 'a refusal carrying "msg"', 'a body that is no envelope'];
@@ -61,13 +60,8 @@ test.describe('"确认提交" that fails', () => {
   for (const failure of Object.keys(failures) as FailureName[]) {
     test(`with ${failure} says why, never a success; the sheet and the form stay, and a later confirmation applies`, async ({ page }) => {
       await backend(page.request).fault({ path: issuePath, ...failures[failure] });
-      const module = await openModule(page, { route: 'invoice' });
-      await module.locator('.invoice-order').first().getByRole('checkbox').click();
-      await module.getByRole('button', { name: '下一步' }).click();
-      await module.getByRole('radio', { name: '个人' }).click();
-      await module.getByPlaceholder('请输入接收发票的电子邮箱').fill('driver@example.com');
-      await module.getByRole('button', { name: '提交', exact: true }).click();
-      const confirm = confirmSheet(module).getByRole('button', { name: '确认提交' });
+      const module = await confirmInvoiceForOneOrder(page);
+      const confirm = invoiceConfirmSheet(module).getByRole('button', { name: '确认提交' });
       await confirm.click();
       await expect.poll(() => backend(page.request).bodiesTo(issuePath)).toHaveLength(1);
       // Only the answer that never comes needs the clock, to pass the receive timeout at once.
@@ -75,8 +69,8 @@ test.describe('"确认提交" that fails', () => {
 
       await expect.poll(() => hostToasts(page)).toEqual([reasonFor(failure)]);
       await expect.poll(() => loadingShown(page)).toBe(false);
-      await expect(confirmSheet(module)).toBeVisible();
-      await expect(confirmSheet(module)).toContainText('电子邮箱driver@example.com');
+      await expect(invoiceConfirmSheet(module)).toBeVisible();
+      await expect(invoiceConfirmSheet(module)).toContainText('电子邮箱driver@example.com');
       await expect(module.getByText('提交成功')).toHaveCount(0);
       await expect(module.getByPlaceholder('请输入接收发票的电子邮箱')).toHaveValue('driver@example.com');
 

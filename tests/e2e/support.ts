@@ -308,3 +308,19 @@ export async function transitionsEnded(module: FrameLocator): Promise<void> {
     ).then(() => undefined),
   );
 }
+
+/** The invoice application's confirmation sheet. */
+export const invoiceConfirmSheet = (module: FrameLocator): Locator =>
+  module.getByRole('dialog').filter({ has: module.getByRole('heading', { name: '开具电子发票' }) });
+
+/** Opens "invoice", ticks the first open order and goes on to the form, filled for a person, with the confirmation sheet open. */
+export async function confirmInvoiceForOneOrder(page: Page, email = 'driver@example.com'): Promise<FrameLocator> {
+  const module = await openModule(page, { route: 'invoice' });
+  await module.locator('.invoice-order').first().getByRole('checkbox').click();
+  await module.getByRole('button', { name: '下一步' }).click();
+  await module.getByRole('radio', { name: '个人' }).click();
+  await module.getByPlaceholder('请输入接收发票的电子邮箱').fill(email);
+  await module.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(invoiceConfirmSheet(module)).toBeVisible();
+  return module;
+}
