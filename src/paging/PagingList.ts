@@ -15,11 +15,15 @@ export interface PageAnswer<T> {
  */
 export type PagingStatus = 'idle' | 'refreshing' | 'loadingMore' | 'finished' | 'failed';
 
-/** What a page request knows: the page, the list's filter, and the first page shown (for totals it gave). */
+/**
+ * What a page request knows: the page, the list's filter, and for a later page the first and the
+ * last page shown (for what they said of the whole list).
+ */
 export interface PageRequest<F, A> {
   params: PagingParams;
   filter: F;
   firstPage: A | undefined;
+  lastPage: A | undefined;
 }
 
 export interface PagingListOptions<T, F, A extends PageAnswer<T>> {
@@ -147,8 +151,13 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
   }
 
   private request(pageNo: number): Promise<ReadResult<A>> {
-    const firstPage = pageNo === 1 ? undefined : this.state.firstPage;
-    return this.options.load({ params: PagingParams.create(pageNo), filter: this.state.filter, firstPage });
+    const later = pageNo > 1;
+    return this.options.load({
+      params: PagingParams.create(pageNo),
+      filter: this.state.filter,
+      firstPage: later ? this.state.firstPage : undefined,
+      lastPage: later ? this.state.lastPage : undefined,
+    });
   }
 
   // An empty page ends the list; the page number moves on only past a page with items.

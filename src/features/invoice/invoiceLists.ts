@@ -44,13 +44,17 @@ export function createInvoiceOrderList(api: Api, toast: (text: string) => void):
   });
 }
 
-/** The user's invoices, page by page. */
+/** The user's invoices, page by page; every page may bring the notice anew, one without it keeps the last one's. */
 export type InvoiceHistoryList = PagingList<InvoiceRecordBean, undefined, InvoiceListPage<InvoiceRecordBean>>;
 
 export function createInvoiceHistoryList(api: Api, toast: (text: string) => void): InvoiceHistoryList {
   return new PagingList({
     filter: undefined,
-    load: async (request) => listPage(await getInvoiceRecord(api, request.params.pageNo), request),
+    load: async (request) => {
+      const page = listPage(await getInvoiceRecord(api, request.params.pageNo), request);
+      if (page instanceof ReadFailure) return page;
+      return { ...page, warmPromptMessage: page.warmPromptMessage ?? request.lastPage?.warmPromptMessage };
+    },
     toast,
   });
 }
