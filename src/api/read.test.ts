@@ -4,7 +4,7 @@ import type { FakeHost } from '../testing/fakeHost';
 import { createTestModule } from '../testing/testModule';
 import { envelopeOf, failureEnvelope, networkFailureText, refusalText, type Envelope } from './envelope';
 import { asInt, asString, type JsonMap } from './json';
-import { ReadFailure, readFlag, readFlagWithToast, readList, readRecord, readText, valueOf } from './read';
+import { ReadFailure, readFlagWithToast, readList, readRecord, readText, valueOf } from './read';
 
 class Item {
   id?: string;
@@ -77,9 +77,7 @@ describe('reading patterns', () => {
     expect(reasonOf(readList({ success: false, msg: '系统繁忙', data: [{ id: 'a' }] }, Item.fromJson))).toBe('系统繁忙');
   });
 
-  it('reads flags, telling the reason of a refusal or a failure only with the toast pattern', async () => {
-    expect(readFlag(ok(null))).toBe(true);
-    expect(readFlag(failureEnvelope('network'))).toBe(false);
+  it('reads flags, telling the reason of a refusal or a failure through the host', async () => {
     expect(readFlagWithToast({ success: false, msg: 'm' }, module.host)).toBe(false);
     expect(readFlagWithToast(failureEnvelope('timeout'), module.host)).toBe(false);
     expect(readFlagWithToast({ success: false, code: 200 }, module.host)).toBe(false);

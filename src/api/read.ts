@@ -42,11 +42,6 @@ export function valueOf<T>(result: ReadResult<T>): T | undefined {
   return result instanceof ReadFailure ? undefined : result;
 }
 
-/** Whether the server accepted. */
-export function readFlag(envelope: Envelope): boolean {
-  return envelope.success;
-}
-
 /** Whether the server accepted; a refusal or a failure is told through the host, with the reason. */
 export function readFlagWithToast(envelope: Envelope, host: ZTNoxelPlugin): boolean {
   if (!envelope.success) host.toast(failureReason(envelope));
