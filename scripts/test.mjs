@@ -1,19 +1,28 @@
 // Every check, in the order a failure is cheapest to find.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { ensurePackages } from './install.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 ensurePackages();
 
+// Every script test; the release's builds the module and opens it in a browser, so it runs last.
+const releaseTest = 'scripts/release.test.mjs';
+const scriptTests = fs
+  .readdirSync(path.join(root, 'scripts'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`)
+  .filter((file) => file !== releaseTest);
+
 const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['types', 'npm', ['run', '--silent', 'typecheck']],
   ['unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
-  ['simulator and build plugin tests', 'node', ['--test', 'sim/', 'scripts/textScale.test.mjs', 'scripts/routePreload.test.mjs', 'scripts/compileHints.test.mjs', 'scripts/launchShell.test.mjs', 'scripts/pageChunks.test.mjs']],
+  ['simulator and build plugin tests', 'node', ['--test', 'sim/', ...scriptTests]],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
-  ['release zip', 'node', ['--test', 'scripts/release.test.mjs']],
+  ['release zip', 'node', ['--test', releaseTest]],
 ];
 
 for (const [name, command, args] of steps) {
