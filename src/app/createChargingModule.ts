@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import { Api, apiKey } from '../api/Api';
 import { ModuleStores, moduleStoresKey } from '../api/moduleStore';
-import { HostLink } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/HostLink';
 import type { Transport } from '../bridge/transport';
 import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { EventBus, eventBusKey } from '../core/EventBus';

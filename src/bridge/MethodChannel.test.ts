@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMessage } from './transport';
-import { HostLink, hostAnswerTimeoutMs, MethodChannel, PlatformException } from './MethodChannel';
+import { HostLink } from './HostLink';
+import { hostAnswerTimeoutMs, MethodChannel } from './MethodChannel';
+import { PlatformException } from './PlatformException';
 
 describe('MethodChannel deadlines', () => {
   let sent: WireMessage[];

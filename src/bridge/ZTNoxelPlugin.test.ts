@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '../testing/fakeHost';
-import { HostLink } from './MethodChannel';
+import { HostLink } from './HostLink';
 import { pluginChannelName, withLoading, ZTNoxelPlugin } from './ZTNoxelPlugin';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,8 @@
 import type { InjectionKey } from 'vue';
 import { injectStrict } from '../core/injectStrict';
 import { settings } from '../core/settings';
-import { MethodChannel, type HostLink } from './MethodChannel';
+import type { HostLink } from './HostLink';
+import { MethodChannel } from './MethodChannel';
 
 export const pluginChannelName = 'zentavo.noxel.plugin.data';
 

@@ -1,6 +1,6 @@
 import '../ui/theme.css';
 import './hostCheck.css';
-import { HostLink } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/HostLink';
 import { detectTransport } from '../bridge/transport';
 import { copyToClipboard } from '../platform/clipboard';
 import { PlatformChannel } from '../platform/platformChannel';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HostLink } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/HostLink';
 import type { Transport } from '../bridge/transport';
 import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
 import { PlatformChannel, platformChannelName } from '../platform/platformChannel';

@@ -1,4 +1,6 @@
-import { hostAnswerTimeoutMs, PlatformException, type HostLink } from '../bridge/MethodChannel';
+import type { HostLink } from '../bridge/HostLink';
+import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
+import { PlatformException } from '../bridge/PlatformException';
 import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
 import { platformChannelName, type PlatformChannel } from '../platform/platformChannel';
 import { latencyOf, type CheckResult } from './checkResult';

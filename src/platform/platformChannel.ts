@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue';
-import { MethodChannel, type HostLink } from '../bridge/MethodChannel';
+import type { HostLink } from '../bridge/HostLink';
+import { MethodChannel } from '../bridge/MethodChannel';
 import type { Transport } from '../bridge/transport';
 import { injectStrict } from '../core/injectStrict';
 

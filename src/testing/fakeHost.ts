@@ -1,4 +1,4 @@
-import { HostLink } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/HostLink';
 import type { Transport, WireMessage } from '../bridge/transport';
 import { PlatformChannel } from '../platform/platformChannel';
 

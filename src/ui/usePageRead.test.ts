@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
-import { HostLink } from '../bridge/MethodChannel';
+import { HostLink } from '../bridge/HostLink';
 import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { createFakeHost } from '../testing/fakeHost';
 import { usePageRead, type PageRead } from './usePageRead';
