@@ -8,7 +8,7 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   {
-    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts', '*.ts'],
+    files: ['src/**/*.{ts,vue}', 'hostCheck/**/*.ts', 'tests/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.strictTypeChecked, ...vue.configs['flat/recommended']],
     languageOptions: {
       globals: globals.browser,
@@ -37,7 +37,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'src/testing/**', 'tests/**/*.ts'],
+    files: ['src/**/*.test.ts', 'hostCheck/**/*.test.ts', 'src/testing/**', 'tests/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

@@ -36,9 +36,8 @@ export default defineConfig({
       }),
     },
   },
-  // The host self-test page (host-check.html) is an environment of its own: in the module's input
-  // list it would share the bridge's code with the module as a common chunk, and the module's first
-  // load would grow by that chunk and its request.
+  // The host self-test (host-check.html, hostCheck/) is a second app: built apart, it shares no
+  // chunk with the module.
   environments: {
     hostCheck: {
       consumer: 'client',
@@ -63,7 +62,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'hostCheck/**/*.test.ts'],
     restoreMocks: true,
     // Only a hang detector: a page's first lazy load (Vant transformed for the test) can take
     // seconds on a busy machine.

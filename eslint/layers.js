@@ -1,5 +1,7 @@
 // Imports point downwards: app -> features -> router/api/ui/paging -> bridge/platform -> core.
 // A feature reaches another feature only through that feature's index, and features form no cycle.
+// The host self-test (hostCheck/, beside src/) is a second app: it takes from the module only how
+// the host is reached and the theme, and the module never imports it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,9 +17,14 @@ const rank = {
   features: 3,
   app: 4,
   'main.ts': 5,
-  hostCheck: 5,
   testing: 6,
 };
+
+const secondApp = 'hostCheck';
+const secondAppReaches = new Set(['core', 'bridge', 'platform']);
+const secondAppTakes = new Set(['ui/theme.css']);
+
+const isInside = (file, dir) => !path.relative(dir, file).startsWith('..');
 
 function placeOf(file, srcDir) {
   const relative = path.relative(srcDir, file);
@@ -58,6 +65,28 @@ function reaches(graph, from, target, seen = new Set()) {
   return [...(graph.get(from) ?? [])].some((next) => reaches(graph, next, target, seen));
 }
 
+const importVisitors = (check) => ({
+  ImportDeclaration: (node) => check(node, node.source.value),
+  ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+  ExportAllDeclaration: (node) => check(node, node.source.value),
+  ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+});
+
+/** The host self-test's imports of the module: its host-facing layers and the theme; its tests may use the test support. */
+function secondAppChecks(context, file, srcDir) {
+  const isTest = /\.test\.ts$/.test(file);
+  return importVisitors((node, source) => {
+    if (typeof source !== 'string' || !source.startsWith('.')) return;
+    const to = placeOf(path.resolve(path.dirname(file), source), srcDir);
+    if (!to) return;
+    if (to.layer === 'testing') {
+      if (!isTest) context.report({ node, messageId: 'testing' });
+      return;
+    }
+    if (!secondAppReaches.has(to.layer) && !secondAppTakes.has(to.parts.join('/'))) context.report({ node, messageId: 'secondApp' });
+  });
+}
+
 const isFeatureIndex = (parts) =>
   parts.length === 2 || (parts.length === 3 && /^index\.(ts|js)$/.test(parts[2]));
 
@@ -73,11 +102,15 @@ export default {
           featureInside: 'Import another feature only through its index: "features/{{feature}}".',
           cycle: 'Features form no cycle: "{{to}}" already imports "{{from}}"; move what both need into a feature both import.',
           testing: 'Only tests may import the test support.',
+          secondApp: 'The host self-test takes from the module only bridge/, platform/, core/ and the theme.',
+          intoSecondApp: 'The module does not import the host self-test.',
         },
       },
       create(context) {
         const file = context.filename;
         const srcDir = path.join(context.cwd, 'src');
+        const appDir = path.join(context.cwd, secondApp);
+        if (isInside(file, appDir)) return secondAppChecks(context, file, srcDir);
         const from = placeOf(file, srcDir);
         if (!from || !(from.layer in rank)) return {};
         const isTest = /\.test\.ts$/.test(file);
@@ -85,7 +118,12 @@ export default {
 
         function check(node, source) {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
-          const to = placeOf(path.resolve(path.dirname(file), source), srcDir);
+          const target = path.resolve(path.dirname(file), source);
+          if (isInside(target, appDir)) {
+            context.report({ node, messageId: 'intoSecondApp' });
+            return;
+          }
+          const to = placeOf(target, srcDir);
           if (!to || !(to.layer in rank)) return;
           if (to.layer === 'testing') {
             if (!isTest && from.layer !== 'testing') context.report({ node, messageId: 'testing' });
@@ -105,12 +143,7 @@ export default {
           if (reaches(graph, to.feature, from.feature)) context.report({ node, messageId: 'cycle', data: { from: from.feature, to: to.feature } });
         }
 
-        return {
-          ImportDeclaration: (node) => check(node, node.source.value),
-          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-          ExportAllDeclaration: (node) => check(node, node.source.value),
-          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-        };
+        return importVisitors(check);
       },
     },
   },

@@ -1,4 +1,4 @@
-// Runs the self-test page's browser tests alone, against a build in /tmp/hostcheck-dist
+// Runs the host self-test's (hostCheck/) browser tests alone, against a build in /tmp/hostcheck-dist
 // (`npx vite build --outDir /tmp/hostcheck-dist`), on a port of their own.
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';

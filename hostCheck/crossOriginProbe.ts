@@ -1,6 +1,6 @@
-import type { Transport, WireMessage } from '../bridge/transport';
-import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
-import { platformChannelName } from '../platform/platformChannel';
+import type { Transport, WireMessage } from '../src/bridge/transport';
+import { pluginChannelName } from '../src/bridge/ZTNoxelPlugin';
+import { platformChannelName } from '../src/platform/platformChannel';
 import type { ProbeOutcome } from './runHostCheck';
 
 // Far above the ids of this page's own calls, so that a reply to one is told apart.

@@ -1,8 +1,8 @@
-import type { HostLink } from '../bridge/HostLink';
-import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
-import { PlatformException } from '../bridge/PlatformException';
-import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
-import { platformChannelName, type PlatformChannel } from '../platform/platformChannel';
+import type { HostLink } from '../src/bridge/HostLink';
+import { hostAnswerTimeoutMs } from '../src/bridge/MethodChannel';
+import { PlatformException } from '../src/bridge/PlatformException';
+import { pluginChannelName } from '../src/bridge/ZTNoxelPlugin';
+import { platformChannelName, type PlatformChannel } from '../src/platform/platformChannel';
 import { latencyOf, type CheckResult } from './checkResult';
 import {
   crossOriginFix,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HostLink } from '../bridge/HostLink';
-import type { Transport } from '../bridge/transport';
-import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
-import { PlatformChannel, platformChannelName } from '../platform/platformChannel';
-import { createFakeHost, type FakeHost } from '../testing/fakeHost';
+import { HostLink } from '../src/bridge/HostLink';
+import type { Transport } from '../src/bridge/transport';
+import { pluginChannelName } from '../src/bridge/ZTNoxelPlugin';
+import { PlatformChannel, platformChannelName } from '../src/platform/platformChannel';
+import { createFakeHost, type FakeHost } from '../src/testing/fakeHost';
 import type { CheckResult } from './checkResult';
 import { unknownMethod } from './hostContract';
 import { paymentProbe } from './paymentProbe';

@@ -1,9 +1,9 @@
-import '../ui/theme.css';
+import '../src/ui/theme.css';
 import './hostCheck.css';
-import { HostLink } from '../bridge/HostLink';
-import { detectTransport } from '../bridge/transport';
-import { copyToClipboard } from '../platform/clipboard';
-import { PlatformChannel } from '../platform/platformChannel';
+import { HostLink } from '../src/bridge/HostLink';
+import { detectTransport } from '../src/bridge/transport';
+import { copyToClipboard } from '../src/platform/clipboard';
+import { PlatformChannel } from '../src/platform/platformChannel';
 import { hostCheckReport } from './checkResult';
 import { createCrossOriginProbe } from './crossOriginProbe';
 import { createHostCheckView } from './hostCheckView';

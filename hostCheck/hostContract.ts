@@ -1,9 +1,9 @@
-import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
-import { pluginChannelName } from '../bridge/ZTNoxelPlugin';
-import { settings } from '../core/settings';
-import { saveImageWaitMs } from '../platform/imageSaver';
-import { platformChannelName } from '../platform/platformChannel';
-import { launchWaitMs } from '../platform/urlLauncher';
+import { hostAnswerTimeoutMs } from '../src/bridge/MethodChannel';
+import { pluginChannelName } from '../src/bridge/ZTNoxelPlugin';
+import { settings } from '../src/core/settings';
+import { saveImageWaitMs } from '../src/platform/imageSaver';
+import { platformChannelName } from '../src/platform/platformChannel';
+import { launchWaitMs } from '../src/platform/urlLauncher';
 
 /** What a check of the host found: nothing wrong (null), or the problem in a few words. */
 export type AnswerProblem = string | null;
