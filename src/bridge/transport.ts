@@ -76,7 +76,8 @@ function frameTransport(win: Window, hostOrigin: string): Transport {
   };
 }
 
-const noTransport: Transport = {
+/** No host: every call fails at once. */
+export const noTransport: Transport = {
   kind: 'none',
   send: () => undefined,
   listen: () => undefined,
