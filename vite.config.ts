@@ -25,11 +25,9 @@ export default defineConfig({
     sourcemap: false,
     // The size check reads which chunks the default route loads.
     manifest: true,
-    // A page loads a few files beyond the entry, not one per set of pages sharing a module. A file
-    // of one's own takes what its modules import too, unless a file named before took it: the
-    // reading code that every page uses comes first, then the paging list, which every list page
-    // loads, with the list stores. Merged, the paging list brought the invoice pages' code and
-    // Vant's tabs to the order list, and each store joined a different neighbour.
+    // A page loads a few files beyond the entry (docs/decisions.md). A file of one's own takes what
+    // its modules import too, so the reading code that every page uses is named before the paging
+    // list, which every list page loads, with the list stores.
     rolldownOptions: {
       output: pageChunkOutput({
         ownFiles: { reads: /\/src\/api\//, paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\/|\/src\/features\/[^/]+\/\w+List\.ts$/ },

@@ -1,10 +1,8 @@
-// How the pages' code is cut into files. On a phone every file a page needs costs a main-thread task
-// of its own as it arrives, a stylesheet more than a script, whatever its size. Left to itself the
-// bundler gives each set of pages that share code a chunk of its own, and the order list needed 14
-// scripts and 8 stylesheets beyond the entry. Here the code pages share is grouped by the pages that
-// use it, and a group under `mergeBelow` bytes joins its nearest neighbour: a page loads a few
-// files, some holding code it does not run. What the entry loads stays in the entry. Code that many
-// pages share and that a merge would bind to another group's code can be named a file of its own.
+// How the pages' code is cut into files: every file a page needs costs the phone a main-thread task
+// as it arrives, so the code pages share is grouped by the pages that use it, and a group under
+// `mergeBelow` bytes joins its nearest neighbour (docs/decisions.md, "A page loads a few files").
+// What the entry loads stays in the entry. Code that many pages share and that a merge would bind
+// to another group's code can be named a file of its own.
 
 /**
  * A test of whether a module loads with an entry: reachable from a user-defined entry through
