@@ -1,4 +1,4 @@
-// The launch page is in index.html: at build time the page is rendered to HTML (scripts/
+// The launch page is in index.html: at build time the app is rendered on "/" to HTML (scripts/
 // launchShellApp.mjs, built for Node with the module's own Vue plugin and defines, so that its
 // scoped style attributes are those of the entry's CSS), and a script right after #app writes it in
 // when the hash names "/". The browser paints it while the entry loads; mounting replaces it with
