@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { preloadTableFile } from './routePreload.mjs';
 
-const budgets = { js: 60 * 1024, css: 15 * 1024 };
+const budgets = { js: 50 * 1024, css: 15 * 1024 };
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const readJson = (file) => JSON.parse(readFileSync(path.join(dist, file), 'utf8'));
 const manifest = readJson('.vite/manifest.json');

@@ -1,4 +1,3 @@
-import ky, { type KyInstance, type KyRequest } from 'ky';
 import type { InjectionKey } from 'vue';
 import { withLoading, type HostHeaders, type ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { injectStrict } from '../core/injectStrict';
@@ -41,13 +40,22 @@ export function trimBaseUrl(url: string): string {
 }
 
 // Values are sent as text; a null value leaves the key with no value.
-function toSearchParams(parameters: QueryParameters | null | undefined): URLSearchParams | undefined {
-  if (!parameters) return undefined;
+function withQuery(url: string, parameters: QueryParameters | null | undefined): string {
+  if (!parameters) return url;
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(parameters)) {
     if (value !== undefined) search.append(key, value === null ? '' : String(value));
   }
-  return search;
+  return `${url}?${search.toString()}`;
+}
+
+// A JSON body goes as "application/json" unless the endpoint names its own type; form data gets
+// its multipart type with the boundary from the browser.
+function bodyOf(data: JsonMap | FormData | null | undefined, headers: Headers): BodyInit | undefined {
+  if (data instanceof FormData) return data;
+  if (!data) return undefined;
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+  return JSON.stringify(data);
 }
 
 class RequestTimeoutError extends Error {
@@ -65,19 +73,11 @@ function beforeDeadline<T>(work: Promise<T>, deadline: AbortSignal): Promise<T> 
 
 /** The module's one client of the operator's back end; every failure comes back as an envelope with "success" false. */
 export class Api {
-  private readonly client: KyInstance;
   private baseUrl = '';
   private baseUrlAnswer: Promise<void> | null = null;
   private earlyHeaders: { answer: Promise<HostHeaders>; askedAt: number } | null = null;
 
-  constructor(private readonly host: ZTNoxelPlugin) {
-    this.client = ky.create({
-      retry: 0,
-      timeout: false,
-      throwHttpErrors: false,
-      hooks: { beforeRequest: [(request) => this.addHostHeaders(request)] },
-    });
-  }
+  constructor(private readonly host: ZTNoxelPlugin) {}
 
   /**
    * Asks the host for the base URL until it gives one; a question already on its way is waited
@@ -149,20 +149,16 @@ export class Api {
     await this.ensureBaseUrl();
     // Without a server address the request would go to the module's own origin.
     if (this.baseUrl === '') return failureEnvelope('noServer');
-    const data = options.data;
-    const response = await this.client(this.baseUrl + path, {
-      method,
-      searchParams: toSearchParams(options.query),
-      headers: options.headers,
-      signal,
-      ...(data instanceof FormData ? { body: data } : data ? { json: data } : {}),
-    });
+    const headers = new Headers(options.headers);
+    const request = new Request(withQuery(this.baseUrl + path, options.query), { method, headers, body: bodyOf(options.data, headers), signal });
+    await this.addHostHeaders(request);
+    const response = await fetch(request);
     if (response.status === 401) this.host.exit('login');
     if (!response.ok) return failureEnvelope('status');
     return envelopeOf(await response.json()) ?? failureEnvelope('malformed');
   }
 
-  private async addHostHeaders(request: KyRequest): Promise<void> {
+  private async addHostHeaders(request: Request): Promise<void> {
     Log.info('---- 获取header 开始 ---- ');
     const headers = await (this.takeEarlyHeaders() ?? this.host.httpHeader);
     Log.info(`---- 获取header 结束 ---- ${JSON.stringify(maskHeaders(headers))}`);

@@ -64,6 +64,7 @@ describe('AppBarWidget look', () => {
     mountPage(pageWithBar({ themeStyle, rightText: '检查支付密码', onRightTap }));
     await flushPromises();
     expect(backButton().querySelector('[data-artwork]')?.getAttribute('data-artwork')).toBe(icon);
+    expect(backButton().querySelector('[data-artwork] path')).not.toBeNull();
     expect(document.querySelector('h1')?.textContent).toBe('订单详情');
     const action = [...document.querySelectorAll('button')].find((button) => button.textContent.trim() === '检查支付密码');
     action?.click();

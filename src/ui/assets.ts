@@ -1,3 +1,5 @@
+import { drawingFrom, type Drawing } from './drawing';
+
 // Pages name artwork as "images/<name>.png"; each one is drawn as src/assets/images/<name>.svg and
 // put into the page as SVG (ArtworkImage.vue): an image file would cost a document of its own. The
 // charging animation's frames stay files (see assetUrl), out of the first load.
@@ -76,18 +78,6 @@ export type DrawnAssetName = Exclude<AssetName, ChargingFrameName>;
 /** Whether `name` is a frame of the charging animation. */
 export const isChargingFrame = (name: AssetName): name is ChargingFrameName => name.startsWith('images/ic_charge_');
 
-/** One piece of artwork as the page draws it. */
-export interface Drawing {
-  /** The attributes of its `<svg>` element (size, viewBox, aspect). */
-  readonly attributes: Readonly<Record<string, string>>;
-  /**
-   * What goes inside the `<svg>` element, its ids (gradients, filters) ending in `suffix`: two
-   * drawings in one document must not share an id, or one would paint with the other's gradient,
-   * or with none once the other is hidden.
-   */
-  body(suffix: string): string;
-}
-
 const drawings = new Map<DrawnAssetName, Drawing>();
 
 /** The name of the file an artwork is drawn in, without folder or extension: "icon_tips" for "images/icon_tips.png". */
@@ -104,20 +94,6 @@ export function assetUrl(name: ChargingFrameName): string {
   // Unreachable while assets.test.ts passes; fail loudly rather than show a broken image.
   if (url === undefined) throw new Error(`No artwork drawn for ${name}`);
   return url;
-}
-
-/** Reads the file drawn for `source`: its root's attributes and its content. */
-function drawingFrom(source: string, file: string): Drawing {
-  const root = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(source);
-  if (!root) throw new Error(`${file} is not one <svg> element`);
-  const [, rootAttributes = '', content = ''] = root;
-  const attributes: Record<string, string> = {};
-  for (const [, name = '', value = ''] of rootAttributes.matchAll(/([\w:-]+)="([^"]*)"/g)) {
-    if (name !== 'xmlns') attributes[name] = value;
-  }
-  // The id definitions and the references to them, as parts to put the suffix between.
-  const parts = content.split(/(?<=\bid="[\w-]+|url\(#[\w-]+|href="#[\w-]+)(?=[")])/);
-  return { attributes, body: parts.length === 1 ? () => content : (suffix) => parts.join(`-${suffix}`) };
 }
 
 /** The drawing of an artwork name. */

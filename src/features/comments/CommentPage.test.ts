@@ -7,7 +7,7 @@ import type * as keyboardInsets from '../../platform/keyboardInsets';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
-import { CommentParam, gotoCommentPage } from './index';
+import { gotoCommentPage, type CommentParamFields } from './index';
 
 vi.mock('../../platform/imagePicker', () => ({ takePhoto: vi.fn(), pickFromGallery: vi.fn() }));
 
@@ -84,7 +84,7 @@ let backend: Backend;
 /** What the page closed with, once it closed. */
 let closedWith: { value: unknown } | null;
 
-async function open(param: CommentParam | null = new CommentParam({ chargingStationId: '2001', modelValue: '小鹏 P7', orderId: '10000004' })): Promise<void> {
+async function open(param: CommentParamFields | null = { chargingStationId: '2001', modelValue: '小鹏 P7', orderId: '10000004' }): Promise<void> {
   mounted = mountPage(blankPage);
   await settle();
   closedWith = null;

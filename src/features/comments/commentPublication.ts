@@ -2,7 +2,7 @@ import type { Api } from '../../api/Api';
 import { ReadFailure, type ReadResult } from '../../api/read';
 import { imageCompressAndGetFile } from '../../platform/imageCompression';
 import { uploadFile } from './commentsApi';
-import { CommentParam, isChargeOf } from './model/CommentParam';
+import { CommentParam, isChargeOf, type CommentParamFields } from './model/CommentParam';
 import type { CommentTag } from './model/CommentTag';
 
 /** What the user entered on the comment page. */
@@ -18,7 +18,7 @@ export interface CommentEntries {
  * The comment to publish: the order, station and car model of `base` with the entries and the
  * picture links. Made anew for every attempt, so that nothing of a failed one stays in the next.
  */
-export function commentToPublish(base: CommentParam | null, entries: CommentEntries, imageLinks: readonly string[]): CommentParam {
+export function commentToPublish(base: CommentParamFields | null, entries: CommentEntries, imageLinks: readonly string[]): CommentParam {
   const selectedTags = entries.tags?.filter((tag) => tag.isSelected) ?? [];
   return new CommentParam({
     chargingStationId: base?.chargingStationId,

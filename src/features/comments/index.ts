@@ -1,10 +1,10 @@
 // What other features and the shell may use of the charging comments.
 import type { AppRouter } from '../../router/AppRouter';
 import { pageOf } from '../../router/PageSetup';
-import type { CommentParam } from './model/CommentParam';
+import type { CommentParamFields } from './model/CommentParam';
 import { CommentPage } from './pages';
 
-export { CommentParam } from './model/CommentParam';
+export type { CommentParamFields } from './model/CommentParam';
 export { CommentPage, CommentViewerPage } from './pages';
 
 /**
@@ -13,7 +13,7 @@ export { CommentPage, CommentViewerPage } from './pages';
  */
 export function gotoCommentPage(
   appRouter: AppRouter,
-  param: CommentParam | null,
+  param: CommentParamFields | null,
   onBack: ((result: unknown) => void) | null,
 ): Promise<unknown> {
   return appRouter.gotoDetailPage(pageOf(CommentPage, { param }), onBack);

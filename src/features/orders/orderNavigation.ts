@@ -1,7 +1,7 @@
 import { useHost } from '../../bridge/ZTNoxelPlugin';
 import { useAppRouter } from '../../router/AppRouter';
 import { pageOf } from '../../router/PageSetup';
-import { CommentParam, gotoCommentPage } from '../comments';
+import { gotoCommentPage } from '../comments';
 import { OrderStatus } from '../orderShared';
 import type { ChargeOrder } from './model/ChargeOrder';
 import { ChargeOrderDetailPage } from './pages';
@@ -30,8 +30,7 @@ export function useOrderNavigation(): OrderNavigation {
 
   async function runOrderButton(order: ChargeOrder): Promise<boolean> {
     if (order.orderStatus === OrderStatus.completed && order.isOpinion !== true) {
-      const param = new CommentParam({ chargingStationId: order.stationId, modelValue: order.carModel, orderId: order.id });
-      const rated = await gotoCommentPage(appRouter, param, null);
+      const rated = await gotoCommentPage(appRouter, { chargingStationId: order.stationId, modelValue: order.carModel, orderId: order.id }, null);
       return rated === true;
     }
     if (order.orderStatus === OrderStatus.completed) {
