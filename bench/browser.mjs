@@ -1,5 +1,5 @@
 // One Chromium for the run; every measured load in a fresh context (a cold cache) on a phone-sized
-// screen, with the CPU throttled through CDP.
+// screen, with the CPU and the network throttled through CDP.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { initScript, readyProbe } from './inPage.mjs';
@@ -20,15 +20,17 @@ export async function launchBrowser() {
 }
 
 /**
- * A page in a fresh context with the init scripts given, the CPU slowed `cpuRate` times.
- * Call close() when done.
+ * A page in a fresh context with the init scripts given, the CPU slowed `cpuRate` times, its
+ * requests under the `network` rules of a profile (see network.mjs; null: not throttled).
+ * The rules hold for the page's frames of its own origin as well. Call close() when done.
  */
-export async function openPage(bench, { scripts = [], cpuRate = bench.options.cpu } = {}) {
+export async function openPage(bench, { scripts = [], cpuRate = bench.options.cpu, network = null } = {}) {
   const context = await bench.browser.newContext(phone);
   for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network) await cdp.send('Network.emulateNetworkConditionsByRule', { matchedNetworkConditions: network });
   return { page, cdp, close: () => context.close() };
 }
 
