@@ -37,9 +37,13 @@ export async function openPage(bench, { scripts = [], cpuRate = bench.options.cp
 /** The init script that tells when `screen` is ready (see readyProbe). */
 export const readyScript = (screen) => initScript(readyProbe, screen.find, screen.arg);
 
-/** Shows `src` (below the site) in the bench host; resolves with the page's frame once the host has loaded. */
-export async function showInHost(bench, page, src) {
-  await page.goto(`${bench.siteUrl}_bench/host/?${new URLSearchParams({ src: `${bench.siteUrl}${src}` })}`);
+/**
+ * Shows `src` (below the site at `siteUrl`) in the bench host, which answers `apiUrl` (null: its own
+ * origin) as the base URL; resolves with the page's frame once the host has loaded.
+ */
+export async function showInHost(bench, page, src, { siteUrl = bench.siteUrl, apiUrl = null } = {}) {
+  const query = new URLSearchParams({ src: `${siteUrl}${src}`, ...(apiUrl ? { api: apiUrl } : {}) });
+  await page.goto(`${siteUrl}_bench/host/?${query}`);
   const frame = page.frame('module');
   if (!frame) throw new Error('the bench host shows no frame');
   return frame;

@@ -110,8 +110,9 @@ export function answersTo(path) {
 export function captureDocument() {
   const copy = document.documentElement.cloneNode(true);
   for (const element of copy.querySelectorAll('script, link[rel=modulepreload], link[rel=preload]')) element.remove();
+  // By path alone, so that the copy finds its files on whichever origin it is served from.
   const base = document.createElement('base');
-  base.href = new URL('.', document.baseURI).href;
+  base.setAttribute('href', new URL('.', document.baseURI).pathname);
   copy.querySelector('head').prepend(base);
   return `<!doctype html>\n${copy.outerHTML}`;
 }

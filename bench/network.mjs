@@ -16,9 +16,11 @@ const withoutHopByHop = (headers) => Object.fromEntries(Object.entries(headers).
 /**
  * A server in front of `backendUrl` that passes every request on and answers gzipped (level 6,
  * `Content-Encoding: gzip`) what is text, JSON, JavaScript or SVG of at least 1 KB when the browser
- * accepts gzip. A file is compressed once, as a CDN keeps it. Resolves to {url, close()}.
+ * accepts gzip. A file is compressed once, as a CDN keeps it. Chromium's network emulation leaves
+ * CORS preflights out, so the front holds each for `preflightMs`, the round trip it would cost.
+ * Resolves to {url, close()}.
  */
-export async function startFront(backendUrl) {
+export async function startFront(backendUrl, { preflightMs }) {
   const agent = new http.Agent({ keepAlive: true });
   const compressed = new Map();
   const gzipOnce = (body) => {
@@ -27,7 +29,7 @@ export async function startFront(backendUrl) {
     return compressed.get(key);
   };
 
-  const server = http.createServer((req, res) => {
+  const pass = (req, res) => {
     const upstream = http.request(new URL(req.url, backendUrl), { method: req.method, headers: req.headers, agent }, (answer) => {
       const headers = withoutHopByHop(answer.headers);
       const compress =
@@ -56,6 +58,10 @@ export async function startFront(backendUrl) {
     });
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
+  };
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) setTimeout(() => pass(req, res), preflightMs);
+    else pass(req, res);
   });
 
   await new Promise((resolve, reject) => {
@@ -84,13 +90,15 @@ const unthrottled = (urlPattern) => ({ urlPattern, latency: 0, downloadThroughpu
 
 /**
  * The networks a page is measured on: what goes over the throttled network (`throttled`: every
- * request, the API requests only, or nothing).
+ * request, the API requests only, or nothing). In the app profiles a host ships the module in the
+ * app: its files (and the host page) are local, the API is not; `app` serves them from an origin
+ * of their own, as the reference hosts do, `app-same-origin` under the API's origin.
  */
 export const profiles = [
   { name: 'fast', throttled: 'nothing' },
   { name: 'mobile', throttled: 'everything' },
-  // A host that ships the module in the app: its files (and the host page) are local, the API is not.
-  { name: 'app', throttled: 'api' },
+  { name: 'app', throttled: 'api', ownOrigin: true },
+  { name: 'app-same-origin', throttled: 'api', ownOrigin: false },
 ];
 
 /** Whether the profile's files and its API requests go over the throttled network. */
@@ -98,12 +106,26 @@ export const throttles = (profile) => ({ files: profile.throttled === 'everythin
 
 export function describeProfile(profile, net) {
   const over = `${net.roundTripMs} ms round trip and ${net.kbps} kbit/s`;
-  return { nothing: 'no throttling', everything: `every request over ${over}`, api: `module files local, API requests over ${over}` }[profile.throttled];
+  const origin = profile.ownOrigin ? 'on an origin of their own (the API requests cross origins, with a CORS preflight)' : "under the API's origin";
+  return { nothing: 'no throttling', everything: `every request over ${over}`, api: `module files local ${origin}, API requests over ${over}` }[profile.throttled];
+}
+
+/**
+ * Where a profile's pages are served and the base URL of their API (null: the page's own origin).
+ * Files on an origin of their own (appassets.androidplatform.net, a scheme of the app's) are
+ * served from 127.0.0.1, with the API on localhost.
+ */
+export function placeOf(profile, bench) {
+  if (!profile.ownOrigin) return { siteUrl: bench.siteUrl, apiUrl: null };
+  const local = new URL(bench.siteUrl);
+  local.hostname = '127.0.0.1';
+  return { siteUrl: local.href, apiUrl: new URL(bench.simUrl).origin };
 }
 
 /** The rules for Network.emulateNetworkConditionsByRule (the first that matches a request wins); null: none. */
 export function networkRules(profile, net, bench) {
   if (profile.throttled === 'nothing') return null;
-  const local = profile.throttled === 'api' ? [unthrottled(`${bench.siteUrl}*`), unthrottled(`${bench.simUrl}host/*`)] : [];
+  const { siteUrl } = placeOf(profile, bench);
+  const local = profile.throttled === 'api' ? [unthrottled(`${siteUrl}*`), unthrottled(`${new URL(siteUrl).origin}/host/*`)] : [];
   return [...local, throttled(net)];
 }

@@ -86,7 +86,7 @@ async function main() {
   };
   const sim = await startServer({ port: 0, distDir: siteDir });
   // The pages reach the simulator only through the front; the bench's own calls go straight to it.
-  const front = await startFront(sim.url);
+  const front = await startFront(sim.url, { preflightMs: options.net.roundTripMs });
   const browser = await step('launch Chromium', launchBrowser);
   const bench = {
     options,

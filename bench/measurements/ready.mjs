@@ -4,21 +4,22 @@
 import { openPage, readyScript, showInHost, whenReady } from '../browser.mjs';
 import { writeStaticCopy } from '../build.mjs';
 import { captureDocument, requestTimes, transferBefore } from '../inPage.mjs';
-import { describeProfile, networkRules, throttles } from '../network.mjs';
+import { describeProfile, networkRules, placeOf, throttles } from '../network.mjs';
 import { floorScreen, moduleScreens } from '../screens.mjs';
 import { attempt, budget, figure, ratios } from '../stats.mjs';
 
 export const name = 'ready';
 
 /**
- * Shows `screen` in a fresh context on `network` (CDP rules, null: none); its ready time, its
- * transfer, its first request and what `inspect(frame)` gives.
+ * Shows `screen` in a fresh context, served and throttled as `profile` says (none: fast); its ready
+ * time, its transfer, its requests' times and what `inspect(frame)` gives.
  */
-async function load(bench, screen, { cpuRate = bench.options.cpu, network = null, inspect = async () => undefined } = {}) {
+async function load(bench, screen, { cpuRate = bench.options.cpu, profile = null, inspect = async () => undefined } = {}) {
+  const network = profile && networkRules(profile, bench.net, bench);
   const { page, close } = await openPage(bench, { scripts: [readyScript(screen)], cpuRate, network });
   try {
     await bench.sim.reset();
-    const frame = await showInHost(bench, page, screen.src);
+    const frame = await showInHost(bench, page, screen.src, profile ? placeOf(profile, bench) : undefined);
     const { readyAt } = await whenReady(frame, screen);
     return {
       readyAt,
@@ -40,8 +41,8 @@ async function staticCopyOf(bench, screen) {
 const rotate = (items, by) => items.map((_, index) => items[(index + by) % items.length]);
 
 /**
- * The budgets of a row by profile: `ratio(baseline, most)` and `leaves()` (the first request within
- * one round trip) make budget lines from the row's figures.
+ * The budgets of a row by profile (the app profiles have none): `ratio(baseline, most)` and
+ * `leaves()` (the first request within one round trip) make budget lines from the row's figures.
  */
 const budgetsOf = {
   fast: (_screen, { ratio }) => [ratio('static', 1.5)],
@@ -51,7 +52,6 @@ const budgetsOf = {
       chargeOrder: [ratio('static', 2.0), ratio('floor', 0.8), leaves()],
       chargeOrderDetail: [leaves()],
     })[screen.name],
-  app: () => [],
 };
 
 export async function run(bench) {
@@ -71,9 +71,8 @@ export async function run(bench) {
     // Each round starts one step further down the list, so no variant always goes first; the
     // profiles take turns within a round, so that a busier moment of the machine hits them all.
     for (const profile of profiles) {
-      const network = networkRules(profile, net, bench);
       for (const { key, screen } of rotate(variants, round)) {
-        samples[`${profile.name}:${key}`][round] = screen instanceof Error ? screen : await attempt(() => load(bench, screen, { network }));
+        samples[`${profile.name}:${key}`][round] = screen instanceof Error ? screen : await attempt(() => load(bench, screen, { profile }));
       }
     }
   }
@@ -95,7 +94,7 @@ export async function run(bench) {
       };
       const ratio = (baseline, most) => budget(`≤ ${most.toFixed(1)}× ${baseline}`, cells[`module÷${baseline}`], (value) => value <= most);
       const leaves = () => budget(`first request ≤ ${net.roundTripMs} ms`, cells['first request'], (ms) => ms <= net.roundTripMs);
-      return { label: `${profile.name}: ${screen.label}`, cells, budgets: budgetsOf[profile.name](screen, { ratio, leaves }) };
+      return { label: `${profile.name}: ${screen.label}`, cells, budgets: budgetsOf[profile.name]?.(screen, { ratio, leaves }) };
     }),
   );
   const transferCells = (key) =>
@@ -147,6 +146,7 @@ export async function run(bench) {
       title: 'Before ready: what the frame had transferred (its document included; text answers of 1 KB or more gzipped, as a CDN sends them)',
       columns: profiles.flatMap((profile) => [`${profile.name} KB`, `${profile.name} requests`]),
       rows: transferRows,
+      notes: ['an answer from another origin counts 0 bytes here: the simulator sends no Timing-Allow-Origin'],
     },
   ];
 }
