@@ -1,5 +1,5 @@
 // One Chromium for the run; every measured load in a fresh context (a cold cache) on a phone-sized
-// screen, with the CPU throttled through CDP.
+// screen, with the CPU and the network throttled through CDP.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { initScript, readyProbe } from './inPage.mjs';
@@ -20,24 +20,30 @@ export async function launchBrowser() {
 }
 
 /**
- * A page in a fresh context with the init scripts given, the CPU slowed `cpuRate` times.
- * Call close() when done.
+ * A page in a fresh context with the init scripts given, the CPU slowed `cpuRate` times, its
+ * requests under the `network` rules of a profile (see network.mjs; null: not throttled).
+ * The rules hold for the page's frames of its own origin as well. Call close() when done.
  */
-export async function openPage(bench, { scripts = [], cpuRate = bench.options.cpu } = {}) {
+export async function openPage(bench, { scripts = [], cpuRate = bench.options.cpu, network = null } = {}) {
   const context = await bench.browser.newContext(phone);
   for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network) await cdp.send('Network.emulateNetworkConditionsByRule', { matchedNetworkConditions: network });
   return { page, cdp, close: () => context.close() };
 }
 
 /** The init script that tells when `screen` is ready (see readyProbe). */
 export const readyScript = (screen) => initScript(readyProbe, screen.find, screen.arg);
 
-/** Shows `src` (below the site) in the bench host; resolves with the page's frame once the host has loaded. */
-export async function showInHost(bench, page, src) {
-  await page.goto(`${bench.siteUrl}_bench/host/?${new URLSearchParams({ src: `${bench.siteUrl}${src}` })}`);
+/**
+ * Shows `src` (below the site at `siteUrl`) in the bench host, which answers `apiUrl` (null: its own
+ * origin) as the base URL; resolves with the page's frame once the host has loaded.
+ */
+export async function showInHost(bench, page, src, { siteUrl = bench.siteUrl, apiUrl = null } = {}) {
+  const query = new URLSearchParams({ src: `${siteUrl}${src}`, ...(apiUrl ? { api: apiUrl } : {}) });
+  await page.goto(`${siteUrl}_bench/host/?${query}`);
   const frame = page.frame('module');
   if (!frame) throw new Error('the bench host shows no frame');
   return frame;

@@ -9,8 +9,8 @@ import { compileHints } from '../scripts/compileHints.mjs';
 
 const benchDir = import.meta.dirname;
 const root = path.resolve(benchDir, '..');
-// Under node_modules: lint would otherwise read the built scripts as sources.
-export const siteDir = path.join(root, 'node_modules', '.cache', 'bench', 'site');
+// Inside the checkout (node_modules may be shared with other checkouts running their own bench).
+export const siteDir = path.join(benchDir, '.out', 'site');
 export const extrasDir = path.join(siteDir, '_bench');
 
 // As `vite build` does before it reads the config: the Vue plugin compiles templates for

@@ -76,6 +76,26 @@ export function transferBefore(time) {
   return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
 }
 
+/**
+ * How the frame's requests went, in ms: `documentTook` from its navigation start to its document's
+ * end, and for its first request outside its own folder (to the back end) `firstRequestAt`, when it
+ * left after the document had arrived (negative: while it was still arriving), and `firstRequestTook`,
+ * from leaving to its answer's end (both null when it sent none).
+ */
+export function requestTimes() {
+  const folder = new URL('.', location.href).href;
+  const [document] = performance.getEntriesByType('navigation');
+  const [first] = performance
+    .getEntriesByType('resource')
+    .filter((entry) => !entry.name.startsWith(folder))
+    .sort((a, b) => a.startTime - b.startTime);
+  return {
+    documentTook: document.responseEnd - document.startTime,
+    firstRequestAt: first ? first.startTime - document.responseEnd : null,
+    firstRequestTook: first ? first.responseEnd - first.startTime : null,
+  };
+}
+
 /** When each answer to `path` ended, by its "pageNo" (the last one when a page was asked twice). */
 export function answersTo(path) {
   const ends = {};
@@ -90,8 +110,9 @@ export function answersTo(path) {
 export function captureDocument() {
   const copy = document.documentElement.cloneNode(true);
   for (const element of copy.querySelectorAll('script, link[rel=modulepreload], link[rel=preload]')) element.remove();
+  // By path alone, so that the copy finds its files on whichever origin it is served from.
   const base = document.createElement('base');
-  base.href = new URL('.', document.baseURI).href;
+  base.setAttribute('href', new URL('.', document.baseURI).pathname);
   copy.querySelector('head').prepend(base);
   return `<!doctype html>\n${copy.outerHTML}`;
 }

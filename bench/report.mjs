@@ -10,6 +10,7 @@ const formats = {
 const suffixes = { ms: ' ms', ratio: '×', KB: ' KB', MB: ' MB', count: '' };
 
 function formatFigure(fig) {
+  if (fig === undefined) return '–';
   if (fig.median === undefined) return 'failed';
   const format = formats[fig.unit];
   const spread = fig.samples.length > 1 ? ` [${format(fig.min)}–${format(fig.max)}]` : '';
@@ -33,7 +34,7 @@ function sectionLines(section) {
   const failures = new Map();
   for (const row of section.rows) {
     for (const [column, fig] of Object.entries(row.cells)) {
-      for (const failure of fig.failures) if (!failures.has(failure)) failures.set(failure, `${row.label}, ${column}`);
+      for (const failure of fig?.failures ?? []) if (!failures.has(failure)) failures.set(failure, `${row.label}, ${column}`);
     }
   }
   return [
@@ -49,6 +50,7 @@ function sectionLines(section) {
 export function formatReport(results) {
   const lines = [
     `Charging module bench: ${results.browser ?? 'no browser'}, CPU slowed ${results.options.cpu}×, 375×812 phone, cold cache per load`,
+    `Network: ready on the profiles ${results.options.profiles.join(', ')} (mobile: ${results.options.net.roundTripMs} ms round trip, ${results.options.net.kbps} kbit/s), the other measurements unthrottled; text files and answers gzipped as a CDN sends them`,
     'Each figure: median [min–max] over the rounds its section names. Budgets are reported, not enforced.',
     '',
   ];

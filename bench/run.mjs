@@ -1,5 +1,6 @@
-// `npm run bench`: builds the module and its baselines, serves them with the simulator, measures them
-// in Chromium under CPU throttling and prints the figures with their budgets. It reports; it does not gate.
+// `npm run bench`: builds the module and its baselines, serves them with the simulator behind a
+// compressing front server, measures them in Chromium under CPU and network throttling and prints the
+// figures with their budgets. It reports; it does not gate.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,12 +8,13 @@ import { startServer } from '../sim/server/main.mjs';
 import { launchBrowser } from './browser.mjs';
 import { buildFloor, buildModule, copyHost, siteDir } from './build.mjs';
 import { measurements } from './measurements/index.mjs';
+import { profiles, startFront } from './network.mjs';
 import { orderTemplates } from './orderList.mjs';
 import { formatReport } from './report.mjs';
 import { attempt } from './stats.mjs';
 
-const usage = `npm run bench -- [--rounds N] [--cycles N] [--cpu N] [--only ${measurements.map((m) => m.name).join(',')}]`;
-const defaults = { rounds: 7, cycles: 100, cpu: 4 };
+const usage = `npm run bench -- [--rounds N] [--cycles N] [--cpu N] [--net RTT_MS,KBPS] [--profiles ${profiles.map((p) => p.name).join(',')}] [--only ${measurements.map((m) => m.name).join(',')}]`;
+const defaults = { rounds: 7, cycles: 100, cpu: 4, net: '150,1600' };
 const resultsFile = path.join(import.meta.dirname, '.out', 'results.json');
 
 function readOptions() {
@@ -22,6 +24,8 @@ function readOptions() {
       cycles: { type: 'string' },
       cpu: { type: 'string' },
       only: { type: 'string' },
+      net: { type: 'string' },
+      profiles: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -35,11 +39,23 @@ function readOptions() {
     if (!Number.isInteger(value) || value < 1) throw new Error(`--${key} must be a whole number of at least 1\n${usage}`);
     return value;
   };
-  const only = values.only?.split(',').map((entry) => entry.trim()) ?? measurements.map((m) => m.name);
-  const unknown = only.filter((entry) => !measurements.some((m) => m.name === entry));
-  if (unknown.length) throw new Error(`unknown measurement ${unknown.join(', ')}\n${usage}`);
-  // Without --rounds, a measurement whose rounds are long runs the fewer rounds it names.
-  return { rounds: whole('rounds'), cycles: whole('cycles') ?? defaults.cycles, cpu: whole('cpu') ?? defaults.cpu, only };
+  const names = (key, known, kind) => {
+    const listed = values[key]?.split(',').map((entry) => entry.trim()) ?? known.map((entry) => entry.name);
+    const unknown = listed.filter((entry) => !known.some((candidate) => candidate.name === entry));
+    if (unknown.length) throw new Error(`unknown ${kind} ${unknown.join(', ')}\n${usage}`);
+    return listed;
+  };
+  const [roundTripMs, kbps, ...rest] = (values.net ?? defaults.net).split(',').map(Number);
+  if (rest.length || !(roundTripMs >= 0) || !(kbps > 0)) throw new Error(`--net takes the round trip in ms and the bandwidth in kbit/s, as 150,1600\n${usage}`);
+  return {
+    // Without --rounds, a measurement whose rounds are long runs the fewer rounds it names.
+    rounds: whole('rounds'),
+    cycles: whole('cycles') ?? defaults.cycles,
+    cpu: whole('cpu') ?? defaults.cpu,
+    net: { roundTripMs, kbps },
+    profiles: names('profiles', profiles, 'profile'),
+    only: names('only', measurements, 'measurement'),
+  };
 }
 
 const log = (message) => console.error(`[bench] ${message}`);
@@ -69,14 +85,18 @@ async function main() {
     floor: await step('build the framework floor', buildFloor),
   };
   const sim = await startServer({ port: 0, distDir: siteDir });
+  // The pages reach the simulator only through the front; the bench's own calls go straight to it.
+  const front = await startFront(sim.url, { preflightMs: options.net.roundTripMs });
   const browser = await step('launch Chromium', launchBrowser);
   const bench = {
     options,
     log,
     browser,
     builds,
-    simUrl: sim.url,
-    siteUrl: `${sim.url}module/`,
+    net: options.net,
+    profiles: profiles.filter((profile) => options.profiles.includes(profile.name)),
+    simUrl: front.url,
+    siteUrl: `${front.url}module/`,
     sim: controls(sim.url),
     orderTemplates: await step('read the seeded orders', () => orderTemplates(sim.url)),
   };
@@ -100,6 +120,7 @@ async function main() {
     steps.push({ name: 'measure', error: error.message });
   } finally {
     if (!(browser instanceof Error)) await browser.close();
+    await front.close();
     await sim.close();
   }
 

@@ -36,7 +36,7 @@ export async function attempt(step) {
   }
 }
 
-/** A budget line: `pass` from the figure's median, null when there is none. */
+/** A budget line: `pass` from the figure's median, null when there is none (or no figure). */
 export function budget(text, fig, holds) {
-  return { text, pass: fig.median === undefined ? null : holds(fig.median) };
+  return { text, pass: fig?.median === undefined ? null : holds(fig.median) };
 }

@@ -1,9 +1,10 @@
 // The bench's host: the page in ?src= in a phone-sized frame, its host calls answered on the next
-// task and nothing else, so that the host adds no work of its own to what is measured.
+// task (the base URL from ?api=, else this origin) and nothing else, so that the host adds no work of its own to what is measured.
 import { createHostBridge } from '/host/hostBridge.js';
 
+const query = new URLSearchParams(location.search);
 const answers = new Map([
-  ['getBaseUrl', location.origin],
+  ['getBaseUrl', query.get('api') ?? location.origin],
   ['getHeaders', { 'Access-Token': 'demo-token' }],
 ]);
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
@@ -19,7 +20,7 @@ const handlers = {
   }),
 };
 
-const src = new URL(new URLSearchParams(location.search).get('src') ?? '', location.href);
+const src = new URL(query.get('src') ?? '', location.href);
 const frame = document.createElement('iframe');
 frame.name = 'module';
 frame.title = 'module';
