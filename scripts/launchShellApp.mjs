@@ -10,8 +10,7 @@ import { NavigatorState } from '../src/router/NavigatorState';
 import { Router } from '../src/router/Router';
 import { Overlays, overlaysKey } from '../src/ui/overlays';
 
-/** Every route name of the module. */
-export const routeNames = Object.keys(CommonRouter);
+export { routeNames } from '../src/router/routeNames';
 
 /** The markup AppComponent mounts on "/" (its sheet and dialog hosts are empty then). */
 export async function renderLaunchShell() {

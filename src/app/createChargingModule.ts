@@ -11,6 +11,7 @@ import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
 import { preloadPage } from '../router/PageSetup';
 import { Router } from '../router/Router';
+import { routeNames } from '../router/routeNames';
 import { Overlays, overlaysKey } from '../ui/overlays';
 import { CommonRouter } from './CommonRouter';
 
@@ -66,7 +67,7 @@ async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
 /** Every route of the module, "/" first. */
 export function moduleRoutes(): Router {
   const router = new Router();
-  for (const [name, handler] of Object.entries(CommonRouter)) router.define(name, handler);
+  for (const name of routeNames) router.define(name, CommonRouter[name]);
   return router;
 }
 
