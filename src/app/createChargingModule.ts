@@ -9,7 +9,7 @@ import { Level, Log } from '../core/Log';
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
-import { preloadPage } from '../router/PageSetup';
+import { preloadPageCode } from '../router/preloadPageCode';
 import { Router } from '../router/Router';
 import { routeNames } from '../router/routeNames';
 import { Overlays, overlaysKey } from '../ui/overlays';
@@ -103,7 +103,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   // load whose code did not arrive leaves the asking to the page.
   const page = navigator.top()?.page;
   const firstLoad = page?.firstLoad?.({ api, stores, page }).catch(() => undefined);
-  const firstPageReady = atMost(firstRenderWaitMs, page ? Promise.all([preloadPage(page), firstLoad]) : Promise.resolve());
+  const firstPageReady = atMost(firstRenderWaitMs, page ? Promise.all([preloadPageCode(page), firstLoad]) : Promise.resolve());
   const title = options.title ?? '充电SDK';
 
   return {
