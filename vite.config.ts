@@ -12,7 +12,7 @@ export default defineConfig({
   // ahead of it; chunks are compiled as they stream in.
   plugins: [
     vue(),
-    routePreload({ routeTable: 'src/app/CommonRouter.ts' }),
+    routePreload({ routePages: 'src/app/routePages.ts' }),
     launchShell({ renderer: 'scripts/launchShellApp.mjs', plugins: () => [vue()] }),
     compileHints(),
   ],

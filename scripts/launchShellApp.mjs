@@ -6,8 +6,7 @@ import { CommonRouter } from '../src/app/CommonRouter';
 import { createChargingModule } from '../src/app/createChargingModule';
 import { noTransport } from '../src/bridge/transport';
 
-/** Every route name of the module. */
-export const routeNames = Object.keys(CommonRouter);
+export { routeNames } from '../src/router/routeNames';
 
 /** The markup AppComponent mounts on "/": the module's own app, with no host to ask. */
 export async function renderLaunchShell() {

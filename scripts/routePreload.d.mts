@@ -9,7 +9,7 @@ export interface PreloadTable {
   routes: Record<string, number[]>;
 }
 
-export function routePreload(options: { routeTable: string }): Plugin;
+export function routePreload(options: { routePages: string }): Plugin;
 
 /** The route name a location hash launches, or `fallback` for a name not in `routeNames`. */
 export function launchedRoute(hash: string, routeNames: readonly string[], fallback: string): string;

@@ -1,97 +1,16 @@
 // The launched page's code comes beside the entry, not after it: index.html gets an inline script
 // that reads the route from the location hash and preloads that page's chunks and styles while the
 // entry loads (the entry would otherwise ask for them once it has run, one network hop later). The
-// route → files table is derived at build time from the route table and the bundle.
+// route → files table is built from the route → page file table the module keeps
+// (src/app/routePages.ts) and the bundle.
 import path from 'node:path';
-import { parseAst } from 'vite';
+import { runnerImport } from 'vite';
 
 /** Where the table is written (beside Vite's manifest), for the size check. */
 export const preloadTableFile = '.vite/route-preloads.json';
 
 /** The route the navigator shows for an empty hash and for a route it does not know. */
 const fallbackRoute = '/';
-
-/** Calls `visit` on `node` (ESTree) and every node below it. */
-function walk(node, visit) {
-  if (Array.isArray(node)) {
-    for (const child of node) walk(child, visit);
-    return;
-  }
-  if (node === null || typeof node !== 'object' || typeof node.type !== 'string') return;
-  visit(node);
-  for (const [key, value] of Object.entries(node)) {
-    if (key !== 'type' && value !== null && typeof value === 'object') walk(value, visit);
-  }
-}
-
-const keyName = (key) => (key.type === 'Identifier' ? key.name : String(key.value));
-
-/** A module's exported `const name = value` declarations: name → value node. */
-function exportedConsts(program) {
-  const consts = new Map();
-  for (const statement of program.body) {
-    const declaration = statement.type === 'ExportNamedDeclaration' ? statement.declaration : null;
-    if (declaration?.type !== 'VariableDeclaration') continue;
-    for (const declarator of declaration.declarations) {
-      if (declarator.id.type === 'Identifier' && declarator.init) consts.set(declarator.id.name, declarator.init);
-    }
-  }
-  return consts;
-}
-
-/** The bindings a module imports by name: local name → the module and the name it exports. */
-function namedImports(program) {
-  const imports = new Map();
-  for (const statement of program.body) {
-    if (statement.type !== 'ImportDeclaration') continue;
-    for (const specifier of statement.specifiers) {
-      if (specifier.type === 'ImportSpecifier') imports.set(specifier.local.name, { source: statement.source.value, name: keyName(specifier.imported) });
-    }
-  }
-  return imports;
-}
-
-/**
- * The lazily loaded page modules each route opens, read from the route table module `tableId`. It
- * exports one object literal of route name → handler; a handler opens the pages it names, bindings
- * it imports from modules that export them as a const holding `import('./Page.vue')` (a page
- * imported statically is in the entry and needs nothing). `modules.code(id)` gives a module's
- * code, `modules.resolve(specifier, importer)` the id of what it imports.
- */
-export async function routePageModules(tableId, modules) {
-  const programs = new Map();
-  const programOf = async (id) => {
-    if (!programs.has(id)) programs.set(id, parseAst(await modules.code(id)));
-    return programs.get(id);
-  };
-  const lazyImports = async (id, name) => {
-    const specifiers = [];
-    walk(exportedConsts(await programOf(id)).get(name) ?? null, (node) => {
-      if (node.type === 'ImportExpression' && typeof node.source.value === 'string') specifiers.push(node.source.value);
-    });
-    return Promise.all(specifiers.map((specifier) => modules.resolve(specifier, id)));
-  };
-
-  const program = await programOf(tableId);
-  const tables = [...exportedConsts(program).values()].filter((value) => value.type === 'ObjectExpression');
-  if (tables.length !== 1) throw new Error(`${tableId} should export one object literal of routes, not ${tables.length}`);
-  const imports = namedImports(program);
-  const routes = new Map();
-  for (const property of tables[0].properties) {
-    if (property.type !== 'Property') throw new Error(`${tableId}: a route of the table is not a plain property`);
-    const named = new Set();
-    walk(property.value, (node) => {
-      if (node.type === 'Identifier' && imports.has(node.name)) named.add(node.name);
-    });
-    const pages = [];
-    for (const local of named) {
-      const { source, name } = imports.get(local);
-      pages.push(...(await lazyImports(await modules.resolve(source, tableId), name)));
-    }
-    routes.set(keyName(property.key), pages);
-  }
-  return routes;
-}
 
 /**
  * The chunk `fileName` with its static imports, transitively: their JS files, and their CSS files
@@ -114,9 +33,9 @@ export function filesOf(bundle, fileName) {
 }
 
 /**
- * For each route, the files its pages need beyond the entry's, a page's styles before its code:
- * `{ files, routes }` where `routes[name]` lists indexes into `files` (a file many routes need is
- * written once).
+ * For each route, the files its page (`routePages[route]`, a module id) needs beyond the entry's, a
+ * page's styles before its code: `{ files, routes }` where `routes[name]` lists indexes into `files`
+ * (a file many routes need is written once).
  */
 export function preloadTable(routePages, bundle, entryFileName) {
   const entry = filesOf(bundle, entryFileName);
@@ -124,18 +43,16 @@ export function preloadTable(routePages, bundle, entryFileName) {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const files = [];
   const routes = {};
-  for (const [route, pages] of routePages) {
-    const needed = new Set();
-    for (const page of pages) {
-      const chunk = chunks.find((candidate) => candidate.moduleIds.includes(page));
-      if (!chunk) throw new Error(`no chunk holds ${page}, the page of the route "${route}"`);
-      const { js, css } = filesOf(bundle, chunk.fileName);
-      for (const file of [...css, ...js]) if (!loaded.has(file)) needed.add(file);
-    }
-    routes[route] = [...needed].map((file) => {
-      if (!files.includes(file)) files.push(file);
-      return files.indexOf(file);
-    });
+  for (const [route, page] of Object.entries(routePages)) {
+    const chunk = chunks.find((candidate) => candidate.moduleIds.includes(page));
+    if (!chunk) throw new Error(`no chunk holds ${page}, the page of the route "${route}"`);
+    const { js, css } = filesOf(bundle, chunk.fileName);
+    routes[route] = [...css, ...js]
+      .filter((file) => !loaded.has(file))
+      .map((file) => {
+        if (!files.includes(file)) files.push(file);
+        return files.indexOf(file);
+      });
   }
   return { files, routes };
 }
@@ -176,35 +93,25 @@ export function preloadScript(table, base) {
 }
 
 /**
- * The Vite plugin; `routeTable` is the route table's file, from the project root. Only a built page
- * whose bundle holds the route table gets the script (not the host self-test page); the dev
- * server serves pages as before.
+ * The Vite plugin; `routePages` is the file, from the project root, that exports `routePages`: route
+ * name → the file of its page, from the project root. The module's page (index.html) gets the
+ * script, not the host self-test page; the dev server serves pages as before.
  */
-export function routePreload({ routeTable }) {
-  let tableId = '';
+export function routePreload({ routePages }) {
+  let root = '';
   let base = './';
   return {
     name: 'route-preload',
     apply: 'build',
     configResolved(config) {
-      tableId = path.resolve(config.root, routeTable);
+      root = config.root;
       base = config.base;
     },
     async transformIndexHtml(html, context) {
-      if (!context.bundle || !context.chunk || !this.getModuleInfo(tableId)) return undefined;
-      const routePages = await routePageModules(tableId, {
-        code: (id) => {
-          const code = this.getModuleInfo(id)?.code;
-          if (typeof code !== 'string') throw new Error(`the build has no code of ${id}`);
-          return code;
-        },
-        resolve: async (specifier, importer) => {
-          const resolved = await this.resolve(specifier, importer);
-          if (!resolved) throw new Error(`${importer} imports ${specifier}, which does not resolve`);
-          return resolved.id;
-        },
-      });
-      const table = preloadTable(routePages, context.bundle, context.chunk.fileName);
+      if (!context.bundle || !context.chunk || path.resolve(context.filename) !== path.resolve(root, 'index.html')) return undefined;
+      const { module } = await runnerImport(path.resolve(root, routePages), { configFile: false, root, logLevel: 'warn' });
+      const pageIds = Object.fromEntries(Object.entries(module.routePages).map(([route, file]) => [route, path.resolve(root, file)]));
+      const table = preloadTable(pageIds, context.bundle, context.chunk.fileName);
       this.emitFile({ type: 'asset', fileName: preloadTableFile, source: `${JSON.stringify(table, null, 2)}\n` });
       // At the end of the head: after the charset and the entry's own tags, before the entry runs.
       return [{ tag: 'script', children: preloadScript(table, base), injectTo: 'head' }];

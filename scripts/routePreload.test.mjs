@@ -1,5 +1,5 @@
-// The route → files table derived from a small module (scripts/fixtures/startup) and the inline
-// script's choice of route. Builds into a temporary folder, so it runs beside other builds.
+// The route → files table built for a small module (scripts/fixtures/startup) from its route → page
+// table, and the inline script's choice of route. Builds into a temporary folder, so it runs beside other builds.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 import { build } from 'vite';
-import { preloadScript, preloadTableFile, routePageModules, routePreload } from './routePreload.mjs';
+import { preloadScript, preloadTable, preloadTableFile, routePreload } from './routePreload.mjs';
 
 const fixture = path.join(import.meta.dirname, 'fixtures', 'startup');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'route-preload-test-'));
@@ -36,7 +36,7 @@ describe('route preload', () => {
       configFile: false,
       base: './',
       logLevel: 'silent',
-      plugins: [routePreload({ routeTable: 'src/routes.js' })],
+      plugins: [routePreload({ routePages: 'src/routePages.js' })],
       build: { outDir, emptyOutDir: true },
     });
     table = JSON.parse(fs.readFileSync(path.join(outDir, preloadTableFile), 'utf8'));
@@ -51,7 +51,6 @@ describe('route preload', () => {
     assert.deepEqual(filesOf('/'), ['LaunchPage.css', 'LaunchPage.js']);
     assert.deepEqual(filesOf('list'), ['kit.css', 'ListPage.css', 'ListPage.js', 'kit.js']);
     assert.deepEqual(filesOf('detail'), ['kit.css', 'DetailPage.css', 'DetailPage.js', 'kit.js']);
-    assert.deepEqual(filesOf('both'), ['kit.css', 'ListPage.css', 'ListPage.js', 'kit.js', 'DetailPage.css', 'DetailPage.js']);
   });
 
   it('gives nothing to a route whose page comes with the entry', () => {
@@ -110,15 +109,9 @@ describe('route preload', () => {
   });
 });
 
-describe('routePageModules', () => {
-  const modules = (code) => ({ code: () => code, resolve: (specifier) => specifier });
-
-  for (const [what, code] of [
-    ['no route table', 'export const name = "routes";'],
-    ['two of them', 'export const a = {}; export const b = {};'],
-  ]) {
-    it(`refuses a module exporting ${what}`, async () => {
-      await assert.rejects(routePageModules('routes.js', modules(code)), /should export one object literal of routes/);
-    });
-  }
+describe('preloadTable', () => {
+  it('refuses a route whose page no chunk holds', () => {
+    const bundle = { 'index.js': { type: 'chunk', fileName: 'index.js', imports: [], moduleIds: ['/src/main.js'] } };
+    assert.throws(() => preloadTable({ list: '/src/ListPage.js' }, bundle, 'index.js'), /no chunk holds \/src\/ListPage.js, the page of the route "list"/);
+  });
 });

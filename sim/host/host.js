@@ -3,6 +3,7 @@
 
 import { createHostBridge } from './hostBridge.js';
 import { createPaymentHost } from './payment.js';
+import { routeNames } from './routeNames.js';
 import { createImageSaver } from './saveImage.js';
 import { watchTextMessages } from './sms.js';
 
@@ -12,13 +13,6 @@ const TOAST_MS = 2000;
 const NOTICE_MS = 2500;
 // Long enough to read a code and type it.
 const TEXT_MESSAGE_MS = 10_000;
-const ROUTE_NAMES = [
-  '/', 'default_page', 'invoice', 'invoicing', 'invoiceSubmitResult', 'invoiceDetail', 'invoiceHistory',
-  'invoiceOrder', 'invoiceDownload', 'recharge', 'refund', 'order', 'rechargeRecord', 'refundRecord',
-  'chargeOrder', 'chargeOrderDetail', 'occupyOrder', 'occupyOrderDetail', 'share_private_record',
-  'comment_viewer', 'userCarList', 'carStatus', 'paymentSetting', 'cardCouponPage', 'add_modify_car_page',
-  'user_car_detail_page', 'password_setting_page', 'html_viewer_page',
-];
 
 const $ = (id) => document.getElementById(id);
 const options = new URLSearchParams(location.search);
@@ -338,7 +332,7 @@ function fillLauncher(route) {
 // ---- wiring --------------------------------------------------------------------------------
 
 function wirePanel() {
-  $('route-names').append(...ROUTE_NAMES.map((name) => Object.assign(document.createElement('option'), { value: name })));
+  $('route-names').append(...routeNames.map((name) => Object.assign(document.createElement('option'), { value: name })));
   $('base-url').value = options.get('baseUrl') ?? location.origin;
   $('token').value = options.get('token') ?? 'demo-token';
   $('fail').value = options.get('fail') ?? '';

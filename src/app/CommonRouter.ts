@@ -19,6 +19,7 @@ import { AddModifyUserCarPage, CarStatusPage, UserCarDetailPage, UserCarListPage
 import { ChargePage, RechargeRecordPage, rechargeRecordsFirstPage, RefundPage, RefundRecordPage, refundRecordsFirstPage } from '../features/wallet/pages';
 import { pageOf } from '../router/PageSetup';
 import type { RouteHandler } from '../router/Router';
+import type { RouteName } from '../router/routeNames';
 import { firstParam, type RouteParams } from '../router/routeString';
 
 const detailParams = (params: RouteParams) => ({
@@ -28,11 +29,10 @@ const detailParams = (params: RouteParams) => ({
 });
 
 /**
- * Every route the host or a page can open, "/" (the launch page) first, with the parameters each
- * reads and what a launched page shows first (`firstLoad`). The build reads the pages and first
- * loads named here too: index.html preloads the launched route's code.
+ * The page of every route (`routeNames`: a route missing or extra here is a type error), with the
+ * parameters each reads and what a launched page shows first (`firstLoad`).
  */
-export const CommonRouter: Readonly<Record<string, RouteHandler>> = {
+export const CommonRouter: { readonly [Name in RouteName]: RouteHandler } = {
   '/': () => pageOf(DefaultPage),
   invoice: () => pageOf(InvoicePage),
   invoicing: () => pageOf(InvoicingPage),

@@ -6,11 +6,12 @@ import { defineModuleStore } from '../api/moduleStore';
 import { useChargeOrderList } from '../features/orders/chargeOrderList';
 import { getChargeOrderDetail } from '../features/orders/ordersApi';
 import { PagingList, type PageAnswer, type PageRequest } from '../paging/PagingList';
-import { firstAnswerOf, firstPageOf, pageOf } from '../router/PageSetup';
+import { firstAnswerOf, firstPageOf } from '../router/firstLoad';
+import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
+import { routeNames } from '../router/routeNames';
 import { parseRouteString } from '../router/routeString';
 import { createFakeHost } from '../testing/fakeHost';
-import { CommonRouter } from './CommonRouter';
 import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
@@ -164,8 +165,7 @@ describe('createChargingModule', () => {
     "index.html's script preloads for the hash %j the route the navigator opens",
     (hash) => {
       // Each route's one file is named after it, so the link tells which route the script took.
-      const names = Object.keys(CommonRouter);
-      const table = { files: names.map((name) => `${name}.js`), routes: Object.fromEntries(names.map((name, index) => [name, [index]])) };
+      const table = { files: routeNames.map((name) => `${name}.js`), routes: Object.fromEntries(routeNames.map((name, index) => [name, [index]])) };
       window.location.hash = hash;
       document.head.replaceChildren();
       preloadLaunchedRoute(table, '', '/');

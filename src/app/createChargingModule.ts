@@ -9,8 +9,9 @@ import { Level, Log } from '../core/Log';
 import { PlatformChannel, platformChannelKey } from '../platform/platformChannel';
 import { AppRouter, appRouterKey } from '../router/AppRouter';
 import { NavigatorState, type HistoryLike } from '../router/NavigatorState';
-import { preloadPage } from '../router/PageSetup';
+import { preloadPageCode } from '../router/preloadPageCode';
 import { Router } from '../router/Router';
+import { routeNames } from '../router/routeNames';
 import { Overlays, overlaysKey } from '../ui/overlays';
 import { CommonRouter } from './CommonRouter';
 
@@ -66,7 +67,7 @@ async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
 /** Every route of the module, "/" first. */
 export function moduleRoutes(): Router {
   const router = new Router();
-  for (const [name, handler] of Object.entries(CommonRouter)) router.define(name, handler);
+  for (const name of routeNames) router.define(name, CommonRouter[name]);
   return router;
 }
 
@@ -102,7 +103,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   // load whose code did not arrive leaves the asking to the page.
   const page = navigator.top()?.page;
   const firstLoad = page?.firstLoad?.({ api, stores, page }).catch(() => undefined);
-  const firstPageReady = atMost(firstRenderWaitMs, page ? Promise.all([preloadPage(page), firstLoad]) : Promise.resolve());
+  const firstPageReady = atMost(firstRenderWaitMs, page ? Promise.all([preloadPageCode(page), firstLoad]) : Promise.resolve());
   const title = options.title ?? '充电SDK';
 
   return {

@@ -2,14 +2,16 @@ import type { InjectionKey } from 'vue';
 import { injectStrict } from '../core/injectStrict';
 import type { NavigatorState } from './NavigatorState';
 import type { PageSetup } from './PageSetup';
+import type { RouteName } from './routeNames';
+import { routeTo, type RouteQuery } from './routeString';
 
 /** How pages open other pages, over the module's navigator. */
 export class AppRouter {
   constructor(readonly navigator: NavigatorState) {}
 
-  /** Opens the page a route string names; resolves with the value it pops with. */
-  goto(path: string): Promise<unknown> {
-    return this.navigator.pushRoute(path);
+  /** Opens the route `name` with `query`; resolves with the value its page pops with. */
+  goto(name: RouteName, query?: RouteQuery): Promise<unknown> {
+    return this.navigator.pushRoute(routeTo(name, query));
   }
 
   /** Pushes a page object; `onBack` gets the value it pops with. */

@@ -1,3 +1,5 @@
+import type { RouteName } from './routeNames';
+
 /** Every key of a route query with its values in order of appearance. */
 export type RouteParams = Record<string, string[]>;
 
@@ -30,6 +32,15 @@ export function parseRouteString(route: string): ParsedRoute {
     (params[key] ??= []).push(value);
   }
   return { name: name === '' ? '/' : name, params };
+}
+
+/** The parameters a route string is built with, one value a key. */
+export type RouteQuery = Readonly<Record<string, string | number | boolean>>;
+
+/** The route string that opens `name` with `query`, keys and values URL-encoded ("name?k=v&k2=v2"). */
+export function routeTo(name: RouteName, query: RouteQuery = {}): string {
+  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return pairs.length === 0 ? name : `${name}?${pairs.join('&')}`;
 }
 
 /** The first value of `key`, or `fallback` when the key is missing. */

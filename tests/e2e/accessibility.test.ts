@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, confirmInvoiceForOneOrder, everyRoute, invoiceConfirmSheet, loadsEnded, openModule, paymentRow, phone, pinDialog, selectionSheet, seriousFindings, transitionsEnded } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 test.use(phone);
 
@@ -26,7 +27,7 @@ for (const route of everyRoute) {
 }
 
 test('the payment panel\'s selection sheet and the pay password dialog: no serious or critical findings', async ({ page }) => {
-  const module = await openModule(page, { route: 'chargeOrderDetail?id=10000002' });
+  const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: '10000002' }) });
   await paymentRow(module, '优惠券').click();
   const sheet = selectionSheet(module, '优惠券');
   await expect(sheet.getByRole('option').first()).toBeVisible();
@@ -74,7 +75,7 @@ test('the picture pick sheet and the enlarged picture: no serious or critical fi
   await expect(module.getByRole('button', { name: '相册选取' })).toBeVisible();
   await expectNoSeriousFindings(page, module);
 
-  module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+  module = await openModule(page, { route: routeTo('comment_viewer', { id: '10000005' }) });
   await module.getByRole('button', { name: '查看图片1', exact: true }).click();
   await expect(module.getByRole('dialog', { name: '查看大图' })).toBeVisible();
   await expectNoSeriousFindings(page, module);

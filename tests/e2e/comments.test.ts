@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, phone, reasonFor, seriousFindings, settled } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const tagsPath = '/saas-station/v4/stationOpinion/getCommentTagList';
 const uploadPath = '/saas-station/system/upload/upload';
@@ -178,7 +179,7 @@ test.describe('rating a charge from the order list', () => {
 
   test('a comment without text is read as an empty, read-only comment field, with no serious WCAG finding', async ({ page }) => {
     await backend(page.request).fault({ path: `${detailPath}10000005`, body: { success: true, code: 200, data: { id: 'OP1', content: '', score: 3 } } });
-    const module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+    const module = await openModule(page, { route: routeTo('comment_viewer', { id: '10000005' }) });
     await expect(module.getByRole('img', { name: '3星' })).toBeVisible();
     await expect(commentText(module)).toHaveText('');
     await expect(commentText(module)).toHaveAttribute('aria-readonly', 'true');
@@ -346,7 +347,7 @@ test.describe('failures keep what was entered', () => {
   for (const failure of ['HTTP 500', 'a body that is no envelope'] as const) {
     test(`a comment detail that cannot be read (${failure}) shows why; "重新加载" shows the comment`, async ({ page }) => {
       await backend(page.request).fault({ path: `${detailPath}10000005`, ...failures[failure], times: 1 });
-      const module = await openModule(page, { route: 'comment_viewer?id=10000005' });
+      const module = await openModule(page, { route: routeTo('comment_viewer', { id: '10000005' }) });
       await expect(pageTitle(module, '评论详情')).toBeVisible();
       await expect(module.getByRole('alert')).toContainText(reasonFor(failure));
       await expect(commentText(module)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from './fixedClock';
 import { backend, callPlatform, hostCalls, hostToasts, openModule, paymentRow, pinDialog, selectionSheet, settled } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 // Keyboard-only: no touch, no mouse.
 test.use({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport: { width: 375, height: 812 } });
@@ -14,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openWaitingOrder(page: Page): Promise<FrameLocator> {
-  const module = await openModule(page, { route: `chargeOrderDetail?id=${waitingOrder}` });
+  const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: waitingOrder }) });
   await expect(paymentRow(module, '优惠券')).toBeVisible();
   await settled(module);
   return module;

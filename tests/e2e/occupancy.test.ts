@@ -12,6 +12,7 @@ import {
   scrollPhone,
   settled,
 } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const listPath = '/blade-api/api/v2/charge/occupancyOrderList';
 const calculatePath = '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo';
@@ -125,7 +126,7 @@ const leaves: [string, (page: Page, module: FrameLocator) => Promise<void>][] = 
 ];
 for (const [how, leave] of leaves) {
   test(`a waiting order opened by the host: ${how} leaves towards "backTo"`, async ({ page }) => {
-    const module = await openModule(page, { route: `occupyOrderDetail?id=${longOrder}&backTo=orderList` });
+    const module = await openModule(page, { route: routeTo('occupyOrderDetail', { id: longOrder, backTo: 'orderList' }) });
     await expect(module.getByText(`订单编号：${longOrder}`)).toBeVisible();
     await expect(module.getByRole('button', { name: '立即支付' })).toBeVisible();
     await leave(page, module);

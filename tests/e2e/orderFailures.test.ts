@@ -1,5 +1,6 @@
 import { expect, pageNow, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, failures, hostCalls, hostToasts, openModule, pageTitle, paymentRow, phone, reasonFor, type FailureName } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const detailPath = '/blade-api/api/v2/charge/orderDetail';
 const occupancyDetailPath = '/blade-api/api/v2/charge/occupancyOrderDetail';
@@ -37,7 +38,7 @@ test.describe('the charging order detail', () => {
   for (const name of ['HTTP 500', 'a refusal carrying "msg"', 'a body that is no envelope'] satisfies FailureName[]) {
     test(`a first read that fails with ${name} shows why; "重新加载" shows the order`, async ({ page }) => {
       await backend(page.request).fault({ path: detailPath, ...failures[name] });
-      const module = await openModule(page, { route: `chargeOrderDetail?id=${settlingOrder}` });
+      const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: settlingOrder }) });
       await expect(failureView(module)).toContainText(reasonFor(name));
       await holdRefreshes(page);
       await expect(pageTitle(module, '充电订单详情')).toBeVisible();
@@ -56,7 +57,7 @@ test.describe('the charging order detail', () => {
   }
 
   test('a refresh that fails keeps the order shown without a word; the next one tries again', async ({ page }) => {
-    const module = await openModule(page, { route: `chargeOrderDetail?id=${settlingOrder}` });
+    const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: settlingOrder }) });
     await expect(module.getByText(`订单编号：${settlingOrder}`)).toBeVisible();
     await holdRefreshes(page);
     const asked = async () => (await backend(page.request).queriesTo(detailPath)).length;
@@ -80,7 +81,7 @@ test.describe('the charging order detail', () => {
 
 test('the occupancy order detail: a first read that fails shows why; "重新加载" shows the order', async ({ page }) => {
   await backend(page.request).fault({ path: occupancyDetailPath, ...failures['HTTP 500'] });
-  const module = await openModule(page, { route: 'occupyOrderDetail?id=15000005' });
+  const module = await openModule(page, { route: routeTo('occupyOrderDetail', { id: '15000005' }) });
   await expect(failureView(module)).toContainText(reasonFor('HTTP 500'));
   await expect(pageTitle(module, '占位订单详情')).toBeVisible();
   await expect(module.locator('body')).not.toContainText('¥');
@@ -95,7 +96,7 @@ test('the occupancy order detail: a first read that fails shows why; "重新加�
 test.describe('paying a waiting order', () => {
   test('a wallet that cannot be read shows why in the panel and no "立即支付"; "重新加载" shows the rows', async ({ page }) => {
     await backend(page.request).fault({ path: walletPath, ...failures['a refusal carrying "msg"'] });
-    const module = await openModule(page, { route: `chargeOrderDetail?id=${waitingOrder}` });
+    const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: waitingOrder }) });
     await expect(failureView(module)).toContainText(reasonFor('a refusal carrying "msg"'));
     await expect(module.getByText(`订单编号：${waitingOrder}`)).toBeVisible();
     await expect(paymentRow(module, '账号余额')).toHaveCount(0);
@@ -112,7 +113,7 @@ test.describe('paying a waiting order', () => {
   for (const name of ['HTTP 500', 'a refusal carrying "msg"', '"success" false with "code" 200'] satisfies FailureName[]) {
     test(`a payment that fails with ${name} says why and reports no success; the order still waits`, async ({ page }) => {
       await backend(page.request).paySettings({ isNoSecretPay: 1 });
-      const module = await openModule(page, { route: `chargeOrderDetail?id=${waitingOrder}` });
+      const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: waitingOrder }) });
       await expect(paymentRow(module, '账号余额')).toBeVisible();
       await backend(page.request).fault({ path: hybridPayPath, ...failures[name], times: 1 });
       await module.getByRole('button', { name: '立即支付' }).click();

@@ -12,6 +12,7 @@ import {
   scrollPhone,
   settled,
 } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
 const detailPath = '/blade-api/api/v2/charge/orderDetail';
@@ -60,7 +61,7 @@ const pageQuery = (pageNo: number) => ({ pageNo: String(pageNo), pageNumber: Str
 test.describe('order entry page', () => {
   const cases = [
     { route: 'order', title: '订单', rows: ['公桩订单', '占位订单'] },
-    { route: 'order?isFromChargingCenter=1', title: '充电记录', rows: ['公桩订单', '占位订单', '7kW家桩充电记录'] },
+    { route: routeTo('order', { isFromChargingCenter: '1' }), title: '充电记录', rows: ['公桩订单', '占位订单', '7kW家桩充电记录'] },
   ];
   for (const { route, title, rows } of cases) {
     test(`${route}: "${title}" with ${rows.length} rows`, async ({ page }) => {
@@ -71,7 +72,7 @@ test.describe('order entry page', () => {
   }
 
   test('"7kW家桩充电记录" asks the host for its own records and opens nothing', async ({ page }) => {
-    const module = await openModule(page, { route: 'order?isFromChargingCenter=1' });
+    const module = await openModule(page, { route: routeTo('order', { isFromChargingCenter: '1' }) });
     await module.getByRole('button', { name: '7kW家桩充电记录' }).click();
     await expectHostCall(page, 'chargingRecord', null);
     await expect(page.getByTestId('host-notice')).toHaveText('打开宿主页面: 充电记录');
@@ -247,7 +248,7 @@ test.describe('order detail opened from the list', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === detailPath) sent += 1;
     });
-    const module = await openModule(page, { route: 'chargeOrderDetail?id=10000003' });
+    const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: '10000003' }) });
     await expect(module.getByText(/^结算中¥\d/)).toBeVisible();
     await page.clock.pauseAt((await pageNow(page)) + 1_000);
     await backend(page.request).fault({ path: detailPath, latencyMs: -1, times: 1 });
@@ -279,8 +280,8 @@ test.describe('order detail opened from the list', () => {
 
 test.describe('order detail opened by the host leaves through the host', () => {
   const cases = [
-    { route: 'chargeOrderDetail?id=10000005&backTo=orderList', goto: 'orderList' },
-    { route: 'chargeOrderDetail?id=10000005', goto: 'main' },
+    { route: routeTo('chargeOrderDetail', { id: '10000005', backTo: 'orderList' }), goto: 'orderList' },
+    { route: routeTo('chargeOrderDetail', { id: '10000005' }), goto: 'main' },
   ];
   const leaves: [string, (page: Page, module: FrameLocator) => Promise<void>][] = [
     ['the back arrow', (_page, module) => module.getByRole('button', { name: '返回' }).click()],
@@ -303,7 +304,7 @@ test.describe('order detail opened by the host leaves through the host', () => {
 test.describe('connector lock release', () => {
   /** Opens the order as the host does and stops the module's clock, so each second runs when the test says. */
   async function openLocked(page: Page, id: string): Promise<FrameLocator> {
-    const module = await openModule(page, { route: `chargeOrderDetail?id=${id}` });
+    const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id }) });
     await expect(module.getByText(`订单编号：${id}`)).toBeVisible();
     // The page's clock has run with real time since the install; a second on is surely ahead of it.
     await page.clock.pauseAt((await pageNow(page)) + 1_000);

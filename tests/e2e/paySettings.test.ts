@@ -1,5 +1,6 @@
 import { expect, pageNow, test, type FrameLocator, type Page } from './fixedClock';
 import { backend, hostCalls, hostToasts, openModule, pageTitle, phone, pinDialog, pinKey, settled } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const setPaySettingPath = '/blade-api/api/v2/user/setPaySetting';
 const sendCodePath = '/blade-api/api/v2/user/sendCodeOfSetPayPwd';
@@ -147,7 +148,7 @@ test('a sent code counts down from 59s后重发 to "获取验证码" again; taps
 
 test('opened from an order with fromOrderDetail=true, confirming the offer opens "支付设置" over the page', async ({ page }) => {
   await backend(page.request).paySettings({ isSetPwd: 0 });
-  const module = await openModule(page, { route: 'password_setting_page?fromOrderDetail=true' });
+  const module = await openModule(page, { route: routeTo('password_setting_page', { fromOrderDetail: true }) });
   await sendCodeButton(module).click();
   await expect.poll(() => textedCodes(page)).toHaveLength(1);
   const [code = ''] = await textedCodes(page);

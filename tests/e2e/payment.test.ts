@@ -16,6 +16,7 @@ import {
   settled,
   type HostOptions,
 } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 const calculatePath = '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo';
 const hybridPayPath = '/blade-api/api/v2/charge/hybridPaymentV4';
@@ -103,7 +104,7 @@ const completedStatus = (module: FrameLocator) => module.getByText(/^已完成¥
 /** Opens a waiting order as the host does and waits until the server's first split shows. */
 async function openWaitingOrder(page: Page, id: string, options: HostOptions = {}): Promise<{ module: FrameLocator; split: Split }> {
   const firstSplit = nextSplit(page);
-  const module = await openModule(page, { ...options, route: `chargeOrderDetail?id=${id}` });
+  const module = await openModule(page, { ...options, route: routeTo('chargeOrderDetail', { id }) });
   const split = await firstSplit;
   await expectRows(module, paidTexts(split));
   return { module, split };
@@ -530,7 +531,7 @@ test.describe('bad answers leave the page usable', () => {
   test('a calculation answer with wrongly typed fields shows nothing chosen; the next change recalculates', async ({ page }) => {
     const data = { pendingPaidAmount: 'abc', couponConsumeChannelInfo: 'all', chargeCardConsumeChannelInfo: { paidAmountStr: 50, channelSubInfoList: 'x' } };
     await backend(page.request).fault({ path: calculatePath, times: 1, body: { success: true, code: 200, msg: '', data } });
-    const module = await openModule(page, { route: `chargeOrderDetail?id=${waitingOrder}` });
+    const module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: waitingOrder }) });
     await expectRows(module, { 优惠券: '请选择', 充电卡: '请选择', 企业账户: '请选择', 账号余额: '请选择' });
     await expect(channelPicker(module)).toBeHidden();
     await expect(page.getByTestId('host-loading')).toBeHidden();

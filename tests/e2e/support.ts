@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { routeNames, type RouteName } from '../../src/router/routeNames';
+import { routeTo, type RouteQuery } from '../../src/router/routeString';
 
 /** One call between the module and the host, as the host simulator logs it. */
 export interface HostLogEntry {
@@ -139,38 +141,15 @@ export function reasonFor(failure: FailureName): string {
   return failure === '"success" false with "code" 200' ? '请求失败，请稍后重试' : '网络异常，请稍后重试';
 }
 
-/** Every route of the route table, with the seeded orders and car where one is read. */
-export const everyRoute = [
-  '/',
-  'invoice',
-  'invoicing',
-  'invoiceSubmitResult',
-  'invoiceDetail',
-  'invoiceHistory',
-  'invoiceOrder',
-  'invoiceDownload',
-  'recharge',
-  'refund',
-  'order',
-  'rechargeRecord',
-  'refundRecord',
-  'chargeOrder',
-  'chargeOrderDetail?id=10000002',
-  'chargeOrderDetail?id=10000005',
-  'occupyOrder',
-  'occupyOrderDetail?id=15000001',
-  'share_private_record',
-  'comment_viewer?id=10000005',
-  'default_page',
-  'userCarList',
-  'carStatus',
-  'paymentSetting',
-  'cardCouponPage',
-  'add_modify_car_page',
-  'user_car_detail_page',
-  'password_setting_page',
-  'html_viewer_page',
-];
+/** The seeded records a route is opened on, where it reads one: each gives a route of `everyRoute`. */
+const seededQueries: Partial<Record<RouteName, RouteQuery[]>> = {
+  chargeOrderDetail: [{ id: '10000002' }, { id: '10000005' }],
+  occupyOrderDetail: [{ id: '15000001' }],
+  comment_viewer: [{ id: '10000005' }],
+};
+
+/** Every route of the module, on the seeded records where one is read. */
+export const everyRoute: string[] = routeNames.flatMap((name) => (seededQueries[name] ?? [{}]).map((query) => routeTo(name, query)));
 
 /** A driver's phone: touch, China time and a Chinese system language. */
 export const phone = { hasTouch: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' } as const;

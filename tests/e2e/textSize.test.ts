@@ -3,6 +3,7 @@
 // 200 % every text must have doubled and stay whole, apart and on the screen.
 import { expect, test, type FrameLocator, type Page, type TestInfo } from './fixedClock';
 import { backend, everyRoute, loadsEnded, openModule, pageTitle, paymentRow, phone, pinDialog, selectionSheet, settled, transitionsEnded } from './support';
+import { routeTo } from '../../src/router/routeString';
 
 test.use(phone);
 
@@ -306,12 +307,12 @@ test('the comment composer at 200 %', async ({ page }, testInfo) => {
 });
 
 test('the payment panel\'s selection sheet and the pay password dialog at 200 %', async ({ page }, testInfo) => {
-  let module = await openModule(page, { route: 'chargeOrderDetail?id=10000002' });
+  let module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: '10000002' }) });
   await paymentRow(module, '优惠券').click();
   await expect(selectionSheet(module, '优惠券').getByRole('option').first()).toBeVisible();
   await expectReadableAtDoubleSize(page, module, testInfo, 'sheet');
 
-  module = await openModule(page, { route: 'chargeOrderDetail?id=10000002' });
+  module = await openModule(page, { route: routeTo('chargeOrderDetail', { id: '10000002' }) });
   await module.getByRole('button', { name: '立即支付' }).click();
   await expect(pinDialog(module)).toBeVisible();
   await expectReadableAtDoubleSize(page, module, testInfo, 'password');

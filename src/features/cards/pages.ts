@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { firstPageOf } from '../../router/PageSetup';
+import { firstPageOf } from '../../router/firstLoad';
 
 export const CardCouponPage = defineAsyncComponent(() => import('./CardCouponPage.vue'));
 export const CardCouponDetailPage = defineAsyncComponent(() => import('./CardCouponDetailPage.vue'));

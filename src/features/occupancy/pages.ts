@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { firstAnswerOf, firstPageOf } from '../../router/PageSetup';
+import { firstAnswerOf, firstPageOf } from '../../router/firstLoad';
 
 export const OccupyOrderPage = defineAsyncComponent(() => import('./OccupyOrderPage.vue'));
 export const OccupyOrderDetailPage = defineAsyncComponent(() => import('./OccupyOrderDetailPage.vue'));

@@ -1,7 +1,7 @@
 import { ref, type Ref, type ShallowRef } from 'vue';
 import type { ReadFailure, ReadResult } from '../../api/read';
 import { useHost } from '../../bridge/ZTNoxelPlugin';
-import { firstAnswerThen } from '../../router/PageSetup';
+import { firstAnswerThen } from '../../router/firstLoad';
 import { onWillPop, usePageRoute } from '../../router/pageRoute';
 import { useAppLifecycle } from '../../ui/useAppLifecycle';
 import { usePageRead } from '../../ui/usePageRead';

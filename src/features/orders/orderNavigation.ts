@@ -34,7 +34,7 @@ export function useOrderNavigation(): OrderNavigation {
       return rated === true;
     }
     if (order.orderStatus === OrderStatus.completed) {
-      await appRouter.goto(`comment_viewer?id=${order.id ?? ''}`);
+      await appRouter.goto('comment_viewer', { id: order.id ?? '' });
       return false;
     }
     return openOrder(order);

@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { firstAnswerOf, firstPageOf } from '../../router/PageSetup';
+import { firstAnswerOf, firstPageOf } from '../../router/firstLoad';
 
 export const OrderPage = defineAsyncComponent(() => import('./OrderPage.vue'));
 export const ChargeOrderPage = defineAsyncComponent(() => import('./ChargeOrderPage.vue'));

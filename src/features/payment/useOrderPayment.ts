@@ -103,7 +103,7 @@ export function useOrderPayment(orderId: string, kind: OrderKind, page: OrderPay
   async function offerPasswordSetup(): Promise<void> {
     const choice = await context.overlays.showCommonDialog({ contentMsg: '您未设置支付密码，是否设置？', buttonText: '去设置', showCancel: true });
     if (choice === false) return;
-    await context.appRouter.goto('password_setting_page?fromOrderDetail=true');
+    await context.appRouter.goto('password_setting_page', { fromOrderDetail: true });
     const payConfig = await getPayConfig(api);
     if (payConfig instanceof ReadFailure) {
       host.toast(payConfig.reason);

@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { firstPageOf } from '../../router/PageSetup';
+import { firstPageOf } from '../../router/firstLoad';
 
 export const UserCarListPage = defineAsyncComponent(() => import('./UserCarListPage.vue'));
 export const UserCarDetailPage = defineAsyncComponent(() => import('./UserCarDetailPage.vue'));

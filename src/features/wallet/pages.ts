@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { firstPageOf } from '../../router/PageSetup';
+import { firstPageOf } from '../../router/firstLoad';
 
 export const RechargeRecordPage = defineAsyncComponent(() => import('./RechargeRecordPage.vue'));
 export const RefundRecordPage = defineAsyncComponent(() => import('./RefundRecordPage.vue'));
