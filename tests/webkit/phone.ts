@@ -2,7 +2,7 @@
 // WebDriver, with the module in its frame. Queries find what a user sees (a role and its name, or a
 // text) on the layer on top; every wait polls the page's state.
 import { Builder, error, until, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 export type Role = 'button' | 'heading' | 'textbox' | 'checkbox' | 'radio' | 'switch' | 'dialog' | 'option' | 'article' | 'text';
 /** A name matched exactly (whitespace collapsed), or by a pattern. */
@@ -53,29 +53,42 @@ const isTransient = (caught: unknown) =>
   caught instanceof error.ElementNotInteractableError ||
   caught instanceof error.NoSuchElementError;
 
-export class Phone {
-  private inFrame = false;
+/** The phone of a test file: one browser window for its tests, the simulated world reset before each. */
+export function usePhone(): Phone {
+  const phone = new Phone();
+  beforeAll(() => phone.start());
+  afterAll(() => phone.quit());
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  return phone;
+}
 
-  private constructor(
-    readonly driver: WebDriver,
-    readonly baseUrl: string,
-  ) {}
+export class Phone {
+  private session: WebDriver | null = null;
+  private inFrame = false;
+  readonly baseUrl = inject('baseUrl');
+
+  get driver(): WebDriver {
+    if (!this.session) throw new Error('the phone has not started');
+    return this.session;
+  }
 
   /** A new browser window, the size of the Chromium suite's. */
-  static async start(): Promise<Phone> {
-    const driver = await new Builder()
+  async start(): Promise<void> {
+    this.session = await new Builder()
       .usingServer(inject('driverUrl'))
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation'] },
       })
       .build();
-    await driver.manage().window().setRect({ width: 1280, height: 900 });
-    return new Phone(driver, inject('baseUrl'));
+    await this.driver.manage().window().setRect({ width: 1280, height: 900 });
   }
 
   async quit(): Promise<void> {
-    await this.driver.quit();
+    await this.session?.quit();
+    this.session = null;
   }
 
   /** Opens the host page with the module started on `route` (options as the host page's URL takes them). */
