@@ -9,6 +9,7 @@ export type Role = 'button' | 'heading' | 'textbox' | 'checkbox' | 'radio' | 'sw
 export type Name = string | RegExp;
 
 const waitMs = 10_000;
+const pollMs = 50;
 
 /**
  * Every element of `role` named `name` that a user can see (runs in the page, so it stands alone).
@@ -44,6 +45,20 @@ function visibleByRole(role: Role, source: string, flags: string | null, scope: 
     !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0 && element.checkVisibility({ checkVisibilityCSS: true });
   const found = [...(scope ?? document).querySelectorAll(selectors[role])].filter((element) => seen(element) && matches(nameOf(element)));
   return role === 'text' ? found.filter((element) => !found.some((other) => other !== element && element.contains(other))) : found;
+}
+
+/**
+ * Whether `element` stays where it is over two frames (runs in the page): a tap on something still
+ * sliding in would land where it was, e.g. on the overlay beside a sheet, which closes the sheet.
+ */
+function standsStill(element: Element, done: (still: boolean) => void): void {
+  const before = element.getBoundingClientRect();
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const after = element.getBoundingClientRect();
+      done(before.x === after.x && before.y === after.y && before.width === after.width && before.height === after.height);
+    }),
+  );
 }
 
 /** Whether a failed try is the page still changing (retry), not a fault of the test. */
@@ -112,7 +127,9 @@ export class Phone {
         }
       },
       waitMs,
-      `waited ${waitMs} ms for ${what}${last instanceof Error ? ` (${last.message})` : ''}`,
+      // Read when the wait gives up, with the last refusal the page gave.
+      (() => `waited ${waitMs} ms for ${what}${last instanceof Error ? ` (last: ${last.name}: ${last.message})` : ''}`) as unknown as string,
+      pollMs,
     );
     return found.value;
   }
@@ -156,7 +173,7 @@ export class Phone {
   async tap(role: Role, name: Name, within?: WebElement): Promise<void> {
     await this.until(`a tap on ${role} "${String(name)}"`, async () => {
       const [target] = await this.all(role, name, within);
-      if (!target) return false;
+      if (!target || !(await this.driver.executeAsyncScript<boolean>(standsStill, target))) return false;
       await target.click();
       return true;
     });
@@ -222,6 +239,8 @@ export const backend = {
   reset: () => control('POST', 'reset'),
   state: () => control('GET', 'state'),
   requestsTo: async (path: string) => ((await control('GET', 'requests')) as LoggedRequest[]).filter((entry) => entry.path === path),
+  /** The JSON body of every request to `path`, oldest first. */
+  bodiesTo: async (path: string) => (await backend.requestsTo(path)).map((entry) => entry.body),
 };
 
 async function control(method: string, name: string): Promise<unknown> {
