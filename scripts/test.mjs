@@ -13,6 +13,7 @@ const steps = [
   ['simulator and build plugin tests', 'node', ['--test', 'sim/', 'scripts/textScale.test.mjs', 'scripts/routePreload.test.mjs', 'scripts/compileHints.test.mjs', 'scripts/launchShell.test.mjs', 'scripts/pageChunks.test.mjs']],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+  ['browser tests on WebKit', 'npm', ['run', '--silent', 'test:webkit']],
   ['release zip', 'node', ['--test', 'scripts/release.test.mjs']],
 ];
 
