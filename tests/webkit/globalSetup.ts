@@ -53,9 +53,10 @@ function freePort(): Promise<number> {
 async function answering(url: string, child: ChildProcess): Promise<void> {
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`${String(child.spawnfile)} exited (${child.exitCode}) before ${url} answered`);
+    if (child.exitCode !== null) throw new Error(`${child.spawnfile} exited (${child.exitCode}) before ${url} answered`);
     try {
-      await fetch(url);
+      // A port held by something that never answers must not hold the start.
+      await fetch(url, { signal: AbortSignal.timeout(1_000) });
       return;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -85,13 +86,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
       if (child.exitCode !== null || child.signalCode !== null) continue;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000).unref())]);
       child.kill('SIGKILL');
     }
     fs.rmSync(scratch, { recursive: true, force: true });
   };
   const stopOnExit = () => {
     for (const child of started) child.kill('SIGKILL');
+    fs.rmSync(scratch, { recursive: true, force: true });
   };
   process.once('exit', stopOnExit);
   try {

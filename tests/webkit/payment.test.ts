@@ -70,15 +70,14 @@ test('the rest of an order hands over to the payment app and back; the order is 
   }
   await phone.tap('button', '立即支付');
   await phone.until('the payment app in front', () => phone.hostShows('payment-app'));
-  expect(await phone.hostCalls('launchUrl')).toEqual([{ url: expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?/) }]);
+  const launches = (await phone.hostCalls('launchUrl')) as { url: string }[];
+  expect(launches.map((call) => call.url)).toEqual([expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?/)]);
 
   await phone.tapHost('payment-app-confirm');
   await phone.find('text', /^已完成¥\d/);
   expect(await storedOrder()).toMatchObject({ orderStatus: 1, payTypeStr: '优惠券+支付宝' });
   expect(((await backend.state()) as World).trades).toEqual([expect.objectContaining({ orderId: waitingOrder, channel: 'alipay', status: 'paid' })]);
-  expect(await backend.requestsTo('/blade-api/api/v2/charge/hybridPaymentV4')).toEqual([
-    expect.objectContaining({ body: expect.objectContaining({ couponIdList: [firstCoupon], chargeCardIdList: null, otherPaymentType: '1' }) }),
-  ]);
+  expect(await backend.bodiesTo('/blade-api/api/v2/charge/hybridPaymentV4')).toMatchObject([{ couponIdList: [firstCoupon], chargeCardIdList: null, otherPaymentType: '1' }]);
 });
 
 test('the system back closes the sheet on top, and the page stays', async () => {

@@ -116,7 +116,7 @@ export class Phone {
   async until<T>(what: string, check: () => Promise<T | false | null | undefined>): Promise<T> {
     let last: unknown;
     const found = await this.driver.wait(
-      async () => {
+      async (): Promise<{ value: T } | false> => {
         try {
           const value = await check();
           return value === false || value === null || value === undefined ? false : { value };
@@ -131,6 +131,7 @@ export class Phone {
       (() => `waited ${waitMs} ms for ${what}${last instanceof Error ? ` (last: ${last.name}: ${last.message})` : ''}`) as unknown as string,
       pollMs,
     );
+    if (!found) throw new Error(`gave up waiting for ${what}`);
     return found.value;
   }
 
