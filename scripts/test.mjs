@@ -22,6 +22,7 @@ const steps = [
   ['simulator and build plugin tests', 'node', ['--test', 'sim/', ...scriptTests]],
   ['build and size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+  ['browser tests on WebKit', 'npm', ['run', '--silent', 'test:webkit']],
   ['release zip', 'node', ['--test', releaseTest]],
 ];
 
