@@ -2,7 +2,6 @@
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import AppComponent from '../src/app/AppComponent.vue';
-import { CommonRouter } from '../src/app/CommonRouter';
 import { createChargingModule } from '../src/app/createChargingModule';
 import { noTransport } from '../src/bridge/transport';
 
