@@ -1,0 +1,12 @@
+import { shallowRef, onScopeDispose, type ShallowRef } from 'vue';
+import { currentInsets, onInsetsChange, type Insets } from '../platform/keyboardInsets';
+
+/**
+ * The space the on-screen keyboard takes from the page, read again on every viewport change (a new
+ * object each time, so that a watcher hears every change) until the calling scope ends.
+ */
+export function useKeyboardInsets(): Readonly<ShallowRef<Insets>> {
+  const insets = shallowRef(currentInsets());
+  onScopeDispose(onInsetsChange(() => (insets.value = currentInsets())));
+  return insets;
+}
