@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
+import { latestStarted } from '../ui/latestStarted';
 import { PagingParams } from './PagingParams';
 
 /** A page answer as a list reads it: its items and the number of items in all pages. */
@@ -56,8 +57,8 @@ export interface PagingListState<T, F, A> {
  */
 export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T>> {
   readonly state: PagingListState<T, F, A>;
-  /** Counts refreshes, so that an answer to an earlier one changes nothing. */
-  private generation = 0;
+  /** The loads started, so that an answer to a superseded one changes nothing. */
+  private readonly loads = latestStarted();
   private firstLoad: Promise<void> | undefined;
   /** The newest load from page 1: a superseded one settles with it. */
   private latestRefresh: Promise<void> = Promise.resolve();
@@ -122,11 +123,11 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
   }
 
   private async loadFirst(): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.start();
     this.state.status = 'refreshing';
     const answer = await this.request(1);
     // Whoever waits for this load waits for the list to show what replaced it.
-    if (generation !== this.generation) return this.latestRefresh;
+    if (!load.isLatest) return this.latestRefresh;
     if (answer instanceof ReadFailure) {
       if (this.state.pages.length === 0) this.fail(answer);
       else {
@@ -142,10 +143,11 @@ export class PagingList<T, F = undefined, A extends PageAnswer<T> = PageAnswer<T
   }
 
   private async loadNext(): Promise<void> {
-    const generation = this.generation;
+    // Starts only while nothing runs, so only a refresh can supersede it.
+    const load = this.loads.start();
     this.state.status = 'loadingMore';
     const answer = await this.request(this.state.pageNo);
-    if (generation !== this.generation) return;
+    if (!load.isLatest) return;
     if (answer instanceof ReadFailure) this.fail(answer);
     else this.accept(answer);
   }

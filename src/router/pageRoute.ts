@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, type ComputedRef, type InjectionKey } from 'vue';
 import type { WillPopHandler } from './NavigatorState';
 
 /** What a page knows of its place in the navigator. */
@@ -27,7 +27,7 @@ export function usePageRoute(): PageRoute {
 export function onWillPop(handler: WillPopHandler): void {
   const route = usePageRoute();
   route.setWillPop(handler);
-  onBeforeUnmount(() => route.setWillPop(null));
+  onScopeDispose(() => route.setWillPop(null));
 }
 
 /** The data object a page was pushed with. */

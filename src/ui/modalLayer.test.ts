@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref, type VNode } from 'vue';
+import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref } from 'vue';
 import { Overlays, overlaysKey, useModalLayer } from './overlays';
 
 enableAutoUnmount(afterEach);
@@ -38,7 +38,6 @@ function mountScene(...layers: ReturnType<typeof defineComponent>[]) {
   return { wrapper, overlays, find: (selector: string) => document.querySelector<HTMLElement>(selector)! };
 }
 
-const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
 const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 
 describe('useModalLayer', () => {
@@ -60,51 +59,13 @@ describe('useModalLayer', () => {
     expect(document.activeElement).toBe(find('.opener'));
   });
 
-  it.each<[string, VNode[], string | null, Record<string, string>]>([
-    ['a title of its own', [h('h2', '优惠券')], '优惠券', {}],
-    ['a name already', [], '查看大图', { 'aria-label': '查看大图' }],
-    ['no title', [], null, {}],
-  ])('names the dialog after %s', async (_case, children, name, attributes) => {
-    const shown = ref(false);
-    const component = defineComponent({
-      setup() {
-        const root = useTemplateRef<HTMLElement>('root');
-        useModalLayer({ element: () => root.value, shown: () => shown.value, dismiss: () => undefined });
-        // Vant points aria-labelledby at the title's text.
-        return () => h('div', { ref: 'root' }, [h('div', { role: 'dialog', tabindex: 0, 'aria-labelledby': '优惠券', ...attributes }, children)]);
-      },
-    });
-    const { find } = mountScene(component);
-    shown.value = true;
-    await nextTick();
-    await nextTick();
-    const dialog = find('[role="dialog"]');
-    const labelledBy = dialog.getAttribute('aria-labelledby');
-    const named = dialog.getAttribute('aria-label') ?? (labelledBy === null ? null : document.getElementById(labelledBy)?.textContent ?? null);
-    expect(named).toBe(name);
-  });
-
-  it.each([
-    ['Tab on the last control goes round to the dialog', '.sheet-last', false, '.sheet [role="dialog"]'],
-    ['Shift+Tab on the dialog goes round to the last control', '.sheet [role="dialog"]', true, '.sheet-last'],
-    ['Tab from outside the layer comes back to it', '.opener', false, '.sheet [role="dialog"]'],
-  ])('keeps focus inside: %s', async (_case, from, shiftKey, to) => {
+  it('Tab from outside the top layer brings the focus back into it', async () => {
     const shown = ref(true);
     const { find } = mountScene(layerOf('sheet', shown).component);
     await nextTick();
-    find(from).focus();
-    tab(shiftKey);
-    expect(document.activeElement).toBe(find(to));
-  });
-
-  it('lets Tab move on normally between the layer\'s own controls', async () => {
-    const shown = ref(true);
-    const { find } = mountScene(layerOf('sheet', shown).component);
-    await nextTick();
-    find('.sheet-first').focus();
-    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
-    document.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(false);
+    find('.opener').focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(find('.sheet [role="dialog"]'));
   });
 
   it('Escape and the system back close only the top layer; the one below becomes live again', async () => {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive, watch, type Component, type InjectionKey } from 'vue';
+import { onScopeDispose, reactive, watch, type Component, type InjectionKey } from 'vue';
 import { injectStrict } from '../core/injectStrict';
 import { createDialog, type DialogOptions, type DialogResult, type ShownDialog } from './dialog/commonDialog';
 import { ModalLayers, type Layer } from './modalLayer';
@@ -87,5 +87,5 @@ export function useModalLayer(options: ModalLayerOptions): void {
     // After the DOM update, so that a layer drawn on demand is in place to take the focus.
     { immediate: true, flush: 'post' },
   );
-  onBeforeUnmount(close);
+  onScopeDispose(close);
 }

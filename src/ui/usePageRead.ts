@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { useHost } from '../bridge/ZTNoxelPlugin';
+import { latestStarted } from './latestStarted';
 
 /** How one read goes out: `withLoading` unset leaves the endpoint's own choice. */
 export interface PageReadOptions {
@@ -33,18 +34,17 @@ export function usePageRead<T>(read: (options: PageReadOptions & { quiet: boolea
   const value = shallowRef<T>();
   const failure = shallowRef<ReadFailure>();
   const reading = ref(false);
-  let asked = 0;
-  let shown = 0;
+  const reads = latestStarted();
 
   async function load({ quiet = false, withLoading }: { quiet?: boolean } & PageReadOptions = {}): Promise<ReadResult<T>> {
-    const run = ++asked;
+    const run = reads.start();
     reading.value = true;
     const result = await read({ quiet, withLoading });
     // An answer older than the one shown changes nothing. A newer one shows at once if it is good,
     // while a failure counts only from the latest read: a later one may still bring the content.
-    if (run < shown || (result instanceof ReadFailure && run !== asked)) return result;
-    shown = run;
-    reading.value = shown !== asked;
+    if (run.isOutrun || (result instanceof ReadFailure && !run.isLatest)) return result;
+    run.shown();
+    reading.value = !run.isLatest;
     if (!(result instanceof ReadFailure)) {
       value.value = result;
       failure.value = undefined;

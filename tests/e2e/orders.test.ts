@@ -56,6 +56,11 @@ async function listPages(page: Page): Promise<unknown[]> {
   return (await backend(page.request).queriesTo(listPath)).map((query) => query.pageNo);
 }
 
+/** How often the order `orderId` was asked for. */
+async function detailAsks(page: Page, orderId: string): Promise<number> {
+  return (await backend(page.request).queriesTo(detailPath)).filter((query) => query.orderId === orderId).length;
+}
+
 const pageQuery = (pageNo: number) => ({ pageNo: String(pageNo), pageNumber: String(pageNo), pageSize: '20' });
 
 test.describe('order entry page', () => {
@@ -240,6 +245,45 @@ test.describe('order detail opened from the list', () => {
     await expect(pageTitle(module, '公桩订单')).toBeVisible();
     await expect.poll(() => listPages(page)).toEqual(['1', '1']);
     await expect(orderCards(module).nth(2)).toContainText('已完成');
+  });
+
+  // The clock stops on the list, so the detail's timer starts at a known moment and ticks only when told.
+  async function openSettlingOrder(page: Page): Promise<FrameLocator> {
+    const module = await openModule(page, { route: 'chargeOrder' });
+    await expect(orderCards(module).filter({ hasText: '结算中' })).toBeVisible();
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
+    await orderCards(module).filter({ hasText: '结算中' }).click();
+    await expect(module.getByText(/^结算中¥\d/)).toBeVisible();
+    await expect.poll(() => detailAsks(page, '10000003')).toBe(1);
+    return module;
+  }
+
+  test('stops asking once the order is completed ("orderStatus" 1)', async ({ page }) => {
+    const module = await openSettlingOrder(page);
+    await backend(page.request).advanceClock(12_000);
+    await page.clock.runFor(3_000);
+    await expect(module.getByText(/^已完成¥\d/)).toBeVisible();
+    await expect.poll(() => detailAsks(page, '10000003')).toBe(2);
+
+    await page.clock.runFor(30_000);
+    // Leaving reloads the list: what the detail sent before it has arrived by then.
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => listPages(page)).toEqual(['1', '1']);
+    expect(await detailAsks(page, '10000003')).toBe(2);
+  });
+
+  test('stops asking once the user left the order', async ({ page }) => {
+    const module = await openSettlingOrder(page);
+    await page.clock.runFor(3_000);
+    await expect.poll(() => detailAsks(page, '10000003')).toBe(2);
+
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect(pageTitle(module, '公桩订单')).toBeVisible();
+    await page.clock.runFor(30_000);
+    // Another order opened afterwards: what the one left sent before it has arrived by then.
+    await orderCards(module).nth(4).getByText('充电运营商').click();
+    await expect.poll(() => detailAsks(page, '10000005')).toBe(1);
+    expect(await detailAsks(page, '10000003')).toBe(2);
   });
 
   test('a refresh the server does not answer is not joined by others until it times out', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { computed, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 
 /** Most pictures a comment carries. */
 export const maxPictures = 9;
@@ -38,7 +38,7 @@ export function useChosenPictures(): ChosenPictures {
     URL.revokeObjectURL(picture.url);
   }
 
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     for (const picture of pictures.value) URL.revokeObjectURL(picture.url);
   });
 

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ReadFailure } from '../../api/read';
+import { transitionMs } from '../../router/NavigatorState';
 import { pageOf } from '../../router/PageSetup';
 import { failureCases } from '../../testing/failedAnswers';
-import { mountPage } from '../../testing/mountPage';
+import { blankPage, mountPage } from '../../testing/mountPage';
 import ChargeOrderDetailPage from './ChargeOrderDetailPage.vue';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
 
@@ -156,5 +157,29 @@ describe('ChargeOrderDetailPage', () => {
     expect(wrapper.text()).toContain('先问到的回答');
     await settle(3_000);
     expect(paths).toEqual([detailPath]);
+  });
+  it('stops asking once a refresh brings the order completed ("orderStatus" 1)', async () => {
+    const statuses = [3, 3, 1];
+    const paths = serve(() => json({ success: true, data: order(statuses.shift() ?? 1, '宝安中心站') }));
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }));
+    await settle();
+    await settle(3_000);
+    await settle(3_000);
+    expect(paths).toEqual([detailPath, detailPath, detailPath]);
+    expect(wrapper.text()).toContain('已完成');
+    await settle(30_000);
+    expect(paths).toHaveLength(3);
+  });
+
+  it('stops asking when the user leaves the page', async () => {
+    const paths = serveOrder('宝安中心站');
+    const { wrapper } = mountPage(pageOf(ChargeOrderDetailPage, { id: '10000005' }), { under: blankPage });
+    await settle();
+    await wrapper.get('button[aria-label="返回"]').trigger('click');
+    await settle(transitionMs);
+    expect(wrapper.text()).not.toContain('充电订单详情');
+    const asked = paths.length;
+    await settle(30_000);
+    expect(paths).toHaveLength(asked);
   });
 });

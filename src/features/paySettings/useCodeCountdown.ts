@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue';
 import { inFlightGuard, type GuardedAction } from '../../core/inFlightGuard';
+import { pausableInterval } from '../../ui/pausableInterval';
 
 /** The countdown's value while none runs; a sent code starts it at this less one, a second later. */
 export const countdownIdle = 60;
@@ -21,29 +22,30 @@ export interface CodeCountdown {
 /** The send-code action over `send`; its countdown stops with the calling component. */
 export function useCodeCountdown(send: () => Promise<boolean>): CodeCountdown {
   const countdown = ref(countdownIdle);
-  let timer: ReturnType<typeof setInterval> | null = null;
   let disposed = false;
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
+    ticking.pause();
     countdown.value = countdownIdle;
   }
 
-  const request = inFlightGuard(async () => {
-    if (timer !== null) return;
-    // A page closed while the code was on its way starts nothing.
-    if (!(await send()) || disposed) return;
-    timer = setInterval(() => {
+  const ticking = pausableInterval(
+    () => {
       countdown.value -= 1;
       if (countdown.value <= 0) stop();
-    }, tickMs);
+    },
+    tickMs,
+    { immediate: false },
+  );
+
+  const request = inFlightGuard(async () => {
+    if (ticking.isActive.value) return;
+    // A page closed while the code was on its way starts nothing.
+    if (!(await send()) || disposed) return;
+    ticking.resume();
   });
 
-  onScopeDispose(() => {
-    disposed = true;
-    stop();
-  });
+  onScopeDispose(() => (disposed = true));
 
   return { countdown: readonly(countdown), label: computed(() => sendCodeLabel(countdown.value)), request };
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount } from 'vue';
+import { onScopeDispose } from 'vue';
 
 /** How long a finger or the mouse button rests on a card before it counts as a long press. */
 export const longPressMs = 500;
@@ -31,7 +31,7 @@ export function useLongPress(onLongPress: () => void): LongPressListeners {
     clearTimeout(timer);
     timer = undefined;
   };
-  onBeforeUnmount(cancel);
+  onScopeDispose(cancel);
 
   return {
     onPointerdown(event) {

@@ -1,3 +1,4 @@
+import { pausableInterval, type PausableInterval } from '../../../ui/pausableInterval';
 import { LockState } from '../model/LockState';
 
 /** What releasing a connector lock needs from the page and the server. */
@@ -17,7 +18,7 @@ export const unlockSeconds = 15;
 
 interface Countdown {
   ticks: number;
-  timer: ReturnType<typeof setInterval>;
+  interval: PausableInterval;
   /** Settles the promise of the unlock that started it. */
   ended(): void;
 }
@@ -36,7 +37,7 @@ export class LockRelease {
     if (!(await this.deps.lockDown(connectorId))) return;
     this.deps.showLoading(`解锁中...${unlockSeconds}秒`);
     await new Promise<void>((ended) => {
-      const countdown: Countdown = { ticks: 0, timer: setInterval(() => this.tick(countdown, orderId), 1000), ended };
+      const countdown: Countdown = { ticks: 0, interval: pausableInterval(() => this.tick(countdown, orderId), 1000), ended };
       this.running.add(countdown);
     });
   }
@@ -72,7 +73,7 @@ export class LockRelease {
   }
 
   private end(countdown: Countdown): void {
-    clearInterval(countdown.timer);
+    countdown.interval.pause();
     this.running.delete(countdown);
     countdown.ended();
   }

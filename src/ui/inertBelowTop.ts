@@ -1,0 +1,8 @@
+/**
+ * Only the top of `stack` (the pages, then the open layers, lowest first) stays live: the elements
+ * below it take neither focus nor a screen reader. `closed`, a layer just taken off, is live again.
+ */
+export function inertBelowTop(stack: readonly (HTMLElement | null | undefined)[], closed?: HTMLElement | null): void {
+  closed?.removeAttribute('inert');
+  stack.forEach((element, index) => element?.toggleAttribute('inert', index < stack.length - 1));
+}
