@@ -26,3 +26,8 @@ function copyWithSelection(text: string): boolean {
     area.remove();
   }
 }
+
+/** Scratch: a use outside the engines the module supports, with no fallback. */
+export function scratchCopy<T>(value: T): T {
+  return structuredClone(value);
+}
