@@ -26,8 +26,3 @@ function copyWithSelection(text: string): boolean {
     area.remove();
   }
 }
-
-/** Scratch: a use outside the engines the module supports, with no fallback. */
-export function scratchCopy<T>(value: T): T {
-  return structuredClone(value);
-}
