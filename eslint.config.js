@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -35,6 +36,12 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
     },
+  },
+  {
+    // The shipped code (the module and the host self-test) against the engines package.json's browserslist names.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,vue}', 'hostCheck/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
   },
   {
     files: ['src/**/*.test.ts', 'hostCheck/**/*.test.ts', 'src/testing/**', 'tests/**/*.ts'],

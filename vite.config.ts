@@ -1,9 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import browserslist from 'browserslist';
 import { compileHints } from './scripts/compileHints.mjs';
 import { launchShell } from './scripts/launchShell.mjs';
 import { pageChunkOutput } from './scripts/pageChunks.mjs';
 import { routePreload } from './scripts/routePreload.mjs';
+
+/** The engine each browserslist name runs on, as the build's target names it. */
+const targetEngines: Record<string, string> = { chrome: 'chrome', android: 'chrome', and_chr: 'chrome', ios_saf: 'safari', safari: 'safari' };
+
+/** The build's targets: the oldest version of each engine package.json's browserslist names ("ios_saf 14.0-14.4" is safari14). */
+function buildTargets(): string[] {
+  const oldest = new Map<string, number>();
+  for (const browser of browserslist(undefined, { path: import.meta.dirname })) {
+    const [name = '', version = ''] = browser.split(' ');
+    const engine = targetEngines[name];
+    if (!engine) throw new Error(`No build target for "${browser}": name its engine in vite.config.ts`);
+    oldest.set(engine, Math.min(oldest.get(engine) ?? Infinity, Number.parseFloat(version)));
+  }
+  return [...oldest].map(([engine, version]) => `${engine}${version}`);
+}
 
 export default defineConfig({
   // Relative paths so a host can load dist/index.html from any folder or server.
@@ -19,7 +35,7 @@ export default defineConfig({
   // The module's components (and Vant's) use the Composition API only: leave the Options API out of the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
-    target: 'es2020',
+    target: buildTargets(),
     // Artwork stays in files: inlining it would put every picture into the first chunk.
     assetsInlineLimit: 0,
     sourcemap: false,

@@ -3,6 +3,9 @@ import { createApp } from 'vue';
 import AppComponent from './app/AppComponent.vue';
 import { createChargingModule, initialRouteOf } from './app/createChargingModule';
 import { detectTransport } from './bridge/transport';
+import { installLanguageFallbacks } from './platform/languageFallbacks';
+
+installLanguageFallbacks();
 
 const module = createChargingModule({
   transport: detectTransport(),

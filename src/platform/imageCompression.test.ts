@@ -151,6 +151,61 @@ describe('imageCompressAndGetFile', () => {
   });
 });
 
+describe('imageCompressAndGetFile without createImageBitmap (iOS 14)', () => {
+  /** The pictures each object URL was made of, while the URL lives. */
+  let liveUrls: Map<string, Blob>;
+  let images: FakeImage[];
+
+  class FakeImage {
+    src = '';
+    width = 0;
+    height = 0;
+    /** The picture decoded. */
+    from: Blob | undefined;
+    constructor() {
+      images.push(this);
+    }
+    async decode() {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      this.from = liveUrls.get(this.src);
+      if (decodeFails || !this.from) throw new DOMException('The source image cannot be decoded.', 'EncodingError');
+      Object.assign(this, decoded);
+    }
+  }
+
+  beforeEach(() => {
+    liveUrls = new Map();
+    images = [];
+    vi.stubGlobal('createImageBitmap', undefined);
+    vi.stubGlobal('Image', FakeImage);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:photo-${images.length + 1}`;
+      liveUrls.set(url, blob as Blob);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => liveUrls.delete(url));
+  });
+
+  it('decodes the photo through an image of its object URL, compresses it as anywhere else and lets the URL go', async () => {
+    encodedBytes = 150_000;
+    const original = photo(600_000);
+    const file = await imageCompressAndGetFile(original);
+    expect(images.map((image) => image.from)).toEqual([original]);
+    expect(file.type).toBe('image/jpeg');
+    expect(file.size).toBe(150_000);
+    expect(canvases).toEqual([{ width: 1920, height: 1440, drawn: [0, 0, 1920, 1440], quality: 0.9 }]);
+    expect(liveUrls.size).toBe(0);
+  });
+
+  it('sends a photo the image cannot decode as it is, and lets its URL go', async () => {
+    decodeFails = true;
+    const original = photo(600_000);
+    expect(await imageCompressAndGetFile(original)).toBe(original);
+    expect(images).toHaveLength(1);
+    expect(liveUrls.size).toBe(0);
+  });
+});
+
 describe('imageCompressAndGetFile in a worker', () => {
   /** The worker scripts made, by their object URL; the module makes its script once. */
   const scripts = new Map<string, Blob>();

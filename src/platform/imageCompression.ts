@@ -54,7 +54,26 @@ interface CompressionJob {
  * canvas to draw on. It uses nothing outside itself, because its source is also the worker's.
  */
 async function compressPicture({ file, quality, maxEdge }: CompressionJob): Promise<Blob | null> {
-  const full = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  let full: ImageBitmap | HTMLImageElement;
+  let release: () => void;
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    full = bitmap;
+    release = () => bitmap.close();
+  } else {
+    // iOS before 15 has no createImageBitmap: an <img> decodes there, turned as its EXIF says (the
+    // default image-orientation), and only on the page's thread.
+    const url = URL.createObjectURL(file);
+    release = () => URL.revokeObjectURL(url);
+    full = new Image();
+    full.src = url;
+    try {
+      await full.decode();
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
   try {
     const scale = Math.min(1, maxEdge / Math.max(full.width, full.height));
     const width = Math.max(1, Math.round(full.width * scale));
@@ -78,7 +97,7 @@ async function compressPicture({ file, quality, maxEdge }: CompressionJob): Prom
     if (!draw(canvas.getContext('2d'))) return null;
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   } finally {
-    full.close();
+    release();
   }
 }
 
@@ -119,7 +138,7 @@ function compressInWorker(job: CompressionJob): Promise<Blob | null> {
 // Decoding is the browser's work either way; scaling and encoding would hold up the page for
 // a photo's worth of pixels, so they go to a worker wherever one can draw.
 async function compressAnywhere(job: CompressionJob): Promise<Blob | null> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return compressPicture(job);
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return compressPicture(job);
   try {
     return await compressInWorker(job);
   } catch (error) {

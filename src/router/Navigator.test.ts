@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { blankPage, mountPage } from '../testing/mountPage';
 import { pageOf } from './PageSetup';
 import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
@@ -63,6 +63,34 @@ describe('Navigator', () => {
     void module.appRouter.gotoDetailPage(pageOf(ShowsData, {}, { data: { name: 'ev' } }));
     await flushPromises();
     expect(wrapper.get('.data').text()).toBe('ev');
+  });
+
+  it('takes a page out of reach the moment it starts to slide out, and gives its focus up', async () => {
+    vi.useFakeTimers();
+    const Named = (name: string) => pageOf(defineComponent({ setup: () => () => h('button', { class: name }, name) }));
+    const { wrapper, navigator } = mountPage(Named('upper'), { under: Named('lower') });
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    const pageOfButton = (name: string) => wrapper.get(`.${name}`).element.closest('.navigator-page')!;
+    const reachable = (name: string) => {
+      const page = pageOfButton(name);
+      return { inert: page.hasAttribute('inert'), ariaHidden: page.getAttribute('aria-hidden') };
+    };
+    expect(reachable('lower')).toEqual({ inert: true, ariaHidden: 'true' });
+    expect(reachable('upper')).toEqual({ inert: false, ariaHidden: null });
+    (wrapper.get('.upper').element as HTMLElement).focus();
+
+    navigator.pop(navigator.top()!);
+    await nextTick();
+    expect(pageOfButton('upper').classList).toContain('navigator-page--leaving');
+    expect(reachable('upper')).toEqual({ inert: true, ariaHidden: 'true' });
+    expect(reachable('lower')).toEqual({ inert: false, ariaHidden: null });
+    expect(document.activeElement).not.toBe(wrapper.get('.upper').element);
+
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect(wrapper.find('.upper').exists()).toBe(false);
+    vi.useRealTimers();
   });
 
   it('calls onBack with the popped value', async () => {

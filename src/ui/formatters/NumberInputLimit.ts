@@ -32,7 +32,7 @@ export class NumberInputLimit {
     // Deletions and same-length replacements are never checked.
     if (newText.length <= oldText.length) return accept;
 
-    this.allowedChars = this.allowedChars.replaceAll('-', '');
+    this.allowedChars = this.allowedChars.replace(/-/g, '');
     // A longer text with the cursor moved backwards has no known inserted part: refuse it.
     if (q > p) return reject;
     if (!this.allowedChars.includes(newText.slice(q, p))) return reject;
