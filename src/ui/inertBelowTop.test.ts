@@ -22,4 +22,14 @@ describe('inertBelowTop', () => {
     inertBelowTop(stack.slice(0, 2), stack[2]);
     expect(inert(stack)).toEqual([true, false, false]);
   });
+
+  // jsdom has no inert, as the oldest engines the module runs on.
+  it('covers the layers below from a screen reader where the engine has no inert', () => {
+    expect('inert' in HTMLElement.prototype).toBe(false);
+    const stack = elements(2);
+    inertBelowTop(stack);
+    expect(stack.map((element) => element.getAttribute('aria-hidden'))).toEqual(['true', null]);
+    inertBelowTop(stack.slice(0, 1), stack[1]);
+    expect(stack[0]!.getAttribute('aria-hidden')).toBeNull();
+  });
 });
