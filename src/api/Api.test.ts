@@ -30,8 +30,6 @@ describe('Api', () => {
   });
 
   afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
     Log.setLevel(Level.OFF);
   });
 

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent } from 'vue';
 import { preloadLaunchedRoute } from '../../scripts/routePreload.mjs';
 import { defineModuleStore } from '../api/moduleStore';
@@ -30,10 +30,6 @@ function serve(data: unknown = {}): string[] {
 }
 
 const pathsOnly = (paths: string[]) => paths.map((path) => path.split('?')[0]);
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('createChargingModule', () => {
   it.each([
@@ -157,7 +153,6 @@ describe('createChargingModule', () => {
     expect(ready).toBe(readyBeforeWait);
     await vi.advanceTimersByTimeAsync(1);
     expect(ready).toBe(true);
-    vi.useRealTimers();
   });
 
   it.each(['', '#', '#/', '#chargeOrder', '#/chargeOrder', '#chargeOrderDetail?id=1&backTo=main', '#?id=1', '#//chargeOrder', '#unknown?x', '#constructor'])(

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMessage } from './transport';
 import { HostLink, hostAnswerTimeoutMs, MethodChannel, PlatformException } from './MethodChannel';
 
@@ -12,10 +12,6 @@ describe('MethodChannel deadlines', () => {
     sent = [];
     const link = new HostLink({ kind: 'frame', send: (message) => sent.push(message), listen: (receiver) => (receive = receiver) });
     channel = new MethodChannel(link, 'test.channel');
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import PagingListEnd from './PagingListEnd.vue';
 
 /** An IntersectionObserver the test drives: `report(near)` tells where the end is; `observed` counts observe calls. */
@@ -22,8 +22,6 @@ function observeByHand() {
   );
   return seen;
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('PagingListEnd', () => {
   it.each([

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { PagingList, type PageAnswer } from './PagingList';
 import PagingListWidget from './PagingListWidget.vue';
-
-enableAutoUnmount(afterEach);
 
 type Page = PageAnswer<string>;
 
@@ -213,8 +211,6 @@ describe('PagingListWidget', () => {
         await flushPromises();
       };
     }
-
-    afterEach(() => vi.unstubAllGlobals());
 
     it("draws a long page's first rows, then each slice as it comes near, and drops it, keeping its height, as it goes far", async () => {
       const report = observeByHand();

@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import CardCouponPage from './CardCouponPage.vue';
 import { useChargeCardList } from './chargeCardList';
 import { useCouponList } from './couponList';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const card = (id: string, status = 0): JsonMap => ({ id, cardName: `卡${id}`, cardType: '储值卡', accountBalance: '50.00', consumeAmount: '0.00', status });
 const coupon = (id: string): JsonMap => ({ id, couponName: `券${id}`, couponMoney: '5' });
@@ -37,15 +36,6 @@ function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = 
   return asked;
 }
 
-// The detail page loads as a chunk of its own.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(400);
-  await flushPromises();
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 const chip = (wrapper: VueWrapper, name: string) => wrapper.findAll('.category-tab__chip').find((item) => item.text() === name)!;
 const pressedChips = (wrapper: VueWrapper) =>
   wrapper.findAll('.category-tab__chip').filter((item) => item.attributes('aria-pressed') === 'true').map((item) => item.text());
@@ -66,11 +56,6 @@ describe('CardCouponPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'requestAnimationFrame'] });
     // The coupon ticket follows its size; here it has none.
     vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the cards of "全部" under "卡券", and the coupons only once their tab is shown', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ModuleStore } from '../../api/moduleStore';
 import { createTestModule } from '../../testing/testModule';
 import { useChargeCardList, type ChargeCardList } from './chargeCardList';
@@ -46,9 +46,6 @@ const ids = (list: CategoryList) => list.data.map((record) => record.id);
 const chip = (kind: ListKind, index: number) => kind.tabs[index] ?? kind.tabs[0];
 
 describe('card and coupon lists', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   it.each([
     [cards, ['全部', '已过期']],

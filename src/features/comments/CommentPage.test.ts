@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { Level, Log } from '../../core/Log';
 import { pickFromGallery, takePhoto } from '../../platform/imagePicker';
@@ -8,6 +8,7 @@ import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage'
 import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
 import { CommentParam, gotoCommentPage } from './index';
+import { settle } from '../../testing/settle';
 
 vi.mock('../../platform/imagePicker', () => ({ takePhoto: vi.fn(), pickFromGallery: vi.fn() }));
 
@@ -21,8 +22,6 @@ vi.mock('../../platform/keyboardInsets', async (importOriginal) => ({
     return () => keyboard.listeners.delete(listener);
   },
 }));
-
-enableAutoUnmount(afterEach);
 
 const tagList = [
   { value: '车位好找', code: '12' },
@@ -71,13 +70,6 @@ function serve(): Backend {
 
 /** A small photo (sent uncompressed) whose bytes read `content`. */
 const photo = (content: string) => new File([content], `${content}.jpg`, { type: 'image/jpeg' });
-
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 let mounted: MountedPage;
 let backend: Backend;
@@ -142,10 +134,6 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   vi.mocked(takePhoto).mockReset();
   vi.mocked(pickFromGallery).mockReset();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 describe('CommentPage entries', () => {

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import CommentViewerPage from './CommentViewerPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const tagList = [
   { value: '车位好找', code: '12' },
@@ -48,11 +46,6 @@ function serve(detailEnvelope: JsonMap = accepted(detail()), tags: JsonMap = acc
   return { backend, letGo };
 }
 
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
 
 async function open(id: string | null = '10000005', letGo?: () => void): Promise<MountedPage> {
@@ -70,10 +63,6 @@ const filledStars = () => page().findAll('[data-artwork="icon_start_fill"]').len
 const tiles = () => page().findAll('button').filter((found) => /^查看图片\d$/.test(found.attributes('aria-label') ?? ''));
 const text = () => page().get('[aria-label="评论内容"]').text();
 const failureView = () => document.querySelector('[role="alert"]');
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('CommentViewerPage', () => {
   it('asks for the detail and the tags side by side, then shows the comment read-only', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
@@ -33,10 +33,6 @@ describe('comment endpoints', () => {
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it('reads the tags with loading, each unselected', async () => {

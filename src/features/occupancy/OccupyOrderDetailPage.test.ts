@@ -1,12 +1,10 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { OccupyOrderDetail } from './model/OccupyOrderDetail';
 import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const waitingOrder = (): JsonMap => ({
   actualPay: '2.70',
@@ -68,19 +66,9 @@ function serve(order: JsonMap): Backend {
 
 const detailRequests = (backend: Backend) => backend.requests.filter((request) => request.path.endsWith('/occupancyOrderDetail')).length;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
-
 describe('OccupyOrderDetailPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   /** Pushes the page over a blank one, as the list does; `closed` resolves with what it hands back. */

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage } from '../../testing/mountPage';
 import OccupyOrderPage from './OccupyOrderPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const order = (id: string): JsonMap => ({ id, addTime: '2024-06-03 15:46:02', orderStatus: '已支付', orderStatusMark: 1, stationName: '深圳南山科技园超充站', actualPay: '12.00' });
 
@@ -25,13 +23,6 @@ function serve(orders: JsonMap[]): string[] {
 
 const listRequests = (asked: string[]) => asked.filter((path) => path.startsWith('occupancyOrderList?'));
 
-// The detail page loads as a chunk of its own.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
-
 async function openList() {
   const mounted = mountPage(pageOf(OccupyOrderPage));
   await settle();
@@ -42,11 +33,6 @@ describe('OccupyOrderPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the month header and the empty text for a month without orders', async () => {

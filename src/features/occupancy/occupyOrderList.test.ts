@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestModule } from '../../testing/testModule';
 import { useOccupyOrderList, type OccupyOrderList } from './occupyOrderList';
 
@@ -26,11 +26,6 @@ describe('the occupancy order list', () => {
 
   // A fresh module's occupancy list store.
   const newList = (): OccupyOrderList => useOccupyOrderList(createTestModule().module.stores);
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
 
   it('loads the first page of this month when first shown', async () => {
     const queries = serve(28);

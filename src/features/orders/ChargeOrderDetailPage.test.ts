@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ReadFailure } from '../../api/read';
@@ -8,8 +8,7 @@ import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import ChargeOrderDetailPage from './ChargeOrderDetailPage.vue';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const detailPath = '/blade-api/api/v2/charge/orderDetail';
 
@@ -37,21 +36,11 @@ function serve(answer: () => Promise<Response>): string[] {
 
 const serveOrder = (stationName: string, status = 3) => serve(() => json({ success: true, data: order(status, stationName) }));
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushPromises();
-}
-
 const retryButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((button) => button.text() === '重新加载');
 
 describe('ChargeOrderDetailPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('asks for the order when it opens, and again every 3 seconds while it runs', async () => {

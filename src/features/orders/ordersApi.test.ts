@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
@@ -31,10 +31,6 @@ describe('order endpoints', () => {
   beforeEach(() => {
     ({ module: { api, host: plugin }, host } = createTestModule());
     requests = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it.each([true, false])('reads an order detail, loading shown: %s', async (withLoading) => {

@@ -1,12 +1,10 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import PasswordSettingPage from './PasswordSettingPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const textedCode = '246810';
 
@@ -37,12 +35,6 @@ function serve(): Backend {
 }
 
 const SettingsPage = defineComponent({ render: () => h('p', 'payment settings') });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 /** Pushes the page over a blank one; `closed` resolves with what it hands back. */
 async function open(props: { fromOrderDetail?: boolean } = {}): Promise<MountedPage & { closed: Promise<unknown> }> {
@@ -84,11 +76,6 @@ async function press(label: string): Promise<void> {
 describe('PasswordSettingPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the fields as number fields of six, the two passwords hidden', async () => {

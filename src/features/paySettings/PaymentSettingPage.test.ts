@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import PaymentSettingPage from './PaymentSettingPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 interface Backend {
   settings: JsonMap;
@@ -50,12 +49,6 @@ function serve(settings: JsonMap): Backend {
 
 const withPassword = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
 const PasswordPage = defineComponent({ render: () => h('p', 'password page') });
-
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 async function open() {
   const mounted = mountPage(pageOf(PaymentSettingPage), { routes: { password_setting_page: () => pageOf(PasswordPage) } });
@@ -100,11 +93,6 @@ async function enterPassword(digits: string): Promise<void> {
 describe('PaymentSettingPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it.each(['免密支付', '自动支付'])('without a pay password, %s asks for one first and sends nothing', async (title) => {

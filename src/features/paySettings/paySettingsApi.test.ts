@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
@@ -30,10 +30,6 @@ describe('pay settings endpoints', () => {
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
@@ -51,10 +51,6 @@ describe('payment endpoints', () => {
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
     sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it.each([

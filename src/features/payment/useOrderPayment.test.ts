@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
 import { refusalText } from '../../api/envelope';
@@ -11,8 +11,7 @@ import { mountPage } from '../../testing/mountPage';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
 import { PayAccountType } from './panel/paymentRow';
 import { useOrderPayment, type OrderPayment } from './useOrderPayment';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const paths = {
   coupons: '/activity/api/cardCoupon/getOrderDetailCouponList',
@@ -83,12 +82,6 @@ function mountPayment(kind: OrderKind) {
   return { ...mounted, payment, status, reloadOrder, reloadOnResume, passwordPages };
 }
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 async function press(label: string): Promise<void> {
   const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((candidate) => candidate.textContent.trim() === label);
   if (!button) throw new Error(`no button ${label}`);
@@ -113,11 +106,6 @@ const dialogTexts = () => [...document.querySelectorAll('.van-dialog')].filter((
 describe('useOrderPayment', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it.each([

@@ -1,13 +1,11 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
 import { useRechargeRecordList } from './rechargeRecordList';
-
-enableAutoUnmount(afterEach);
 
 const orderNo = (n: number): string => `2024050314201100${String(n).padStart(4, '0')}`;
 const records = (from: number, count: number): JsonMap[] =>
@@ -44,11 +42,6 @@ async function openPage() {
 describe('RechargeRecordPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('lists the first page under its title, then the second when the end is reached', async () => {

@@ -1,5 +1,4 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { platformChannelName } from '../../platform/platformChannel';
 import { pageOf } from '../../router/PageSetup';
@@ -7,8 +6,7 @@ import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnsw
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import ChargePage from './recharge/ChargePage.vue';
 import RefundPage from './refund/RefundPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
 
@@ -36,12 +34,6 @@ function serve(writePath: string, failure: FailedAnswerName): string[] {
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', 'records') });
 
 let mounted: MountedPage;
-
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 const button = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text)!;
 const dialogMessages = () =>
@@ -87,11 +79,6 @@ const writeActions: Record<string, WriteAction> = {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('a failed wallet write', () => {

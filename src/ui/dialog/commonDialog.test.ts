@@ -1,16 +1,8 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import type { CloseDialog, DialogOptions } from './commonDialog';
-
-enableAutoUnmount(afterEach);
-
-// The dialog view loads on first use.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
+import { settle } from '../../testing/settle';
 
 function open(options: DialogOptions = {}) {
   const { module } = mountPage(blankPage);

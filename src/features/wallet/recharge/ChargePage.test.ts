@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
@@ -9,11 +9,10 @@ import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
 import { PayChannel, PayResult, preparePay, type PayOutcome } from '../../payment';
 import ChargePage from './ChargePage.vue';
+import { settle } from '../../../testing/settle';
 
 // The hand-over to the payment app is the payment feature's; here it answers as the test says.
 vi.mock('../../payment', async (importOriginal) => ({ ...(await importOriginal<typeof payment>()), preparePay: vi.fn() }));
-
-enableAutoUnmount(afterEach);
 
 const handedOver: PayOutcome = { result: PayResult.PAY_SUCCESS, message: '支付宝支付成功' };
 
@@ -43,11 +42,6 @@ const balanceChecks = (backend: Backend) => backend.paths.filter((path) => path.
 const recordLoads = (backend: Backend) => backend.paths.filter((path) => path.endsWith('/getRechargeList')).length;
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '充值记录列表') });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
 
 let mounted: MountedPage;
 
@@ -93,11 +87,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   vi.mocked(preparePay).mockReset().mockResolvedValue(handedOver);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('ChargePage amount field', () => {

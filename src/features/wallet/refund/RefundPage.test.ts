@@ -1,13 +1,11 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
 import RefundPage from './RefundPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../../testing/settle';
 
 const summary = (changes: JsonMap = {}): JsonMap => ({
   aliPay: '30.00',
@@ -56,12 +54,6 @@ const applications = (backend: Backend) => count(backend, 'POST /blade-api/api/v
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '退款记录列表') });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
 
 async function open(): Promise<MountedPage> {
@@ -86,11 +78,6 @@ async function submit(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('RefundPage summary', () => {
