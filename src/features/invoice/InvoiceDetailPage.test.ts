@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { DownloadInvoicePage, InvoiceOrderPage, InvoicingPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const detail = (changes: JsonMap = {}): JsonMap => ({
   applyTime: '2024-06-15 10:00:00',
@@ -26,18 +25,11 @@ const detail = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
 
 async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 }): Promise<VueWrapper> {
-  server = invoiceTestServer({ getInvoiceDetail: answer, sendInvoiceEmail: { success: true } });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ getInvoiceDetail: answer, sendInvoiceEmail: { success: true } });
   mounted = mountPage(pageOf(InvoiceDetailPage, props), { under: blankPage });
   // Long enough for a request that gets no answer to give up.
   await settle(receiveTimeoutMs);
@@ -53,11 +45,6 @@ const top = () => mounted.navigator.top()?.page;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('InvoiceDetailPage', () => {
@@ -110,7 +97,7 @@ describe('InvoiceDetailPage', () => {
     ...failureCases,
   ])('"重发邮件" %s toasts %s; a second tap meanwhile sends nothing', async (_case, answer, message) => {
     const wrapper = await open(accepted(detail()));
-    server.answers.set('sendInvoiceEmail', answer);
+    server.routes.set('sendInvoiceEmail', answer);
     await action(wrapper, '重发邮件')!.trigger('click');
     await action(wrapper, '重发邮件')!.trigger('click');
     await settle(receiveTimeoutMs);
@@ -163,7 +150,7 @@ describe('InvoiceDetailPage', () => {
     expect(action(wrapper, '重发邮件')).toBeUndefined();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
-    server.answers.set('getInvoiceDetail', accepted(detail()));
+    server.routes.set('getInvoiceDetail', accepted(detail()));
     await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);

@@ -1,32 +1,24 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { settings } from '../../core/settings';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import InvoicingPage from './InvoicingPage.vue';
 import { InvoiceSubmitResultPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const firstApplication = { orderType: 0, amount: '12.50', orderCodeList: ['10000005', '10000006'], reopen: false };
 const closingPeriodNotice = '每月初为系统结账期，给您带来的不便敬请谅解，如有疑问请联系客服';
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
 
 async function open(props: JsonMap = firstApplication, answer: Answer = accepted('IV1000024')): Promise<VueWrapper> {
-  server = invoiceTestServer({ dxYunIssueInvoice: answer });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ dxYunIssueInvoice: answer });
   mounted = mountPage(pageOf(InvoicingPage, props), { under: blankPage });
   await settle();
   return mounted.wrapper;
@@ -73,11 +65,6 @@ function dialogButton(text: string): HTMLElement {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('InvoicingPage form', () => {
@@ -279,7 +266,7 @@ describe('InvoicingPage closing period', () => {
     dialogButton('取消').click();
     await settle(1_000);
 
-    server.answers.set('dxYunIssueInvoice', accepted('IV1000024'));
+    server.routes.set('dxYunIssueInvoice', accepted('IV1000024'));
     await confirm();
     expect(applications()).toHaveLength(2);
     expect(mounted.navigator.top()?.page.component).toBe(InvoiceSubmitResultPage);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
@@ -39,10 +39,6 @@ describe('invoice endpoints', () => {
   beforeEach(() => {
     ({ module: { api }, host } = createTestModule());
     sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   const bean = IssueInvoiceBean.of({ amountMoney: '1.00', email: 'a@b.cn', invoiceTitle: '个人', invoiceTitleType: 'PERSON', orderCodeList: ['1'], orderType: 0, reopen: false, identiNumber: '' });
