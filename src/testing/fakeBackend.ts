@@ -4,6 +4,7 @@ import { asMap, type JsonMap } from '../api/json';
 /** One request as the back end saw it. */
 export interface SentRequest {
   method: string;
+  url: string;
   /** The URL's path, "/blade-api/api/invoice/getChargeOrder". */
   path: string;
   /** The path's last part, "getChargeOrder". */
@@ -68,6 +69,7 @@ async function sentRequest(request: Request): Promise<SentRequest> {
   }
   return {
     method: request.method,
+    url: request.url,
     path: url.pathname,
     endpoint: url.pathname.split('/').at(-1) ?? '',
     query: Object.fromEntries(url.searchParams),

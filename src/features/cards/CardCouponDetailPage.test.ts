@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { ChargeCardInfo, CouponInfo } from '../payment';
@@ -16,12 +17,13 @@ type Answer = JsonMap | (() => Response | Promise<Response>);
 /** Answers the detail requests with `answers` in turn (the last one from then on), recording the path and query asked. */
 function serve(...answers: Answer[]): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    asked.push(`${url.pathname}?${url.searchParams}`);
-    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
-    const response = typeof answer === 'function' ? answer() : new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
-    return Promise.resolve(response);
+  serveBackend({
+    '*': ({ url }) => {
+      const { pathname, searchParams } = new URL(url);
+      asked.push(`${pathname}?${searchParams}`);
+      const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+      return typeof answer === 'function' ? answer() : answer;
+    },
   });
   return asked;
 }

@@ -2,6 +2,7 @@ import { type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import CardCouponPage from './CardCouponPage.vue';
 import { useChargeCardList } from './chargeCardList';
@@ -23,15 +24,13 @@ const catalogue: Record<string, Record<string, JsonMap[]>> = {
  */
 function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = { success: false, msg: '系统繁忙' }): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const list = url.pathname.split('/').at(-1) ?? '';
-    const type = url.searchParams.get('type') ?? '';
-    asked.push(`${list} ${type}`);
-    const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
-    const data = { records, total: records.length, size: 20, current: 1, pages: 1 };
-    const body = failing.includes(list) ? failure : { success: true, data };
-    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    '*': ({ endpoint: list, query }) => {
+      const type = query.type ?? '';
+      asked.push(`${list} ${type}`);
+      const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
+      return failing.includes(list) ? failure : { success: true, data: { records, total: records.length, size: 20, current: 1, pages: 1 } };
+    },
   });
   return asked;
 }

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
@@ -14,15 +15,13 @@ const records = (from: number, count: number): JsonMap[] =>
 /** Answers the recharge list from `pages` (by "pageNo"), recording the queries asked; `fail` answers a page instead. */
 function serve(pages: Record<number, JsonMap[]>, total: number, fail?: (pageNo: number) => Promise<Response> | undefined): URLSearchParams[] {
   const queries: URLSearchParams[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    expect(url.pathname).toBe('/blade-api/api/v2/user/getRechargeList');
-    queries.push(url.searchParams);
-    const failed = fail?.(Number(url.searchParams.get('pageNo')));
-    if (failed) return failed;
-    const current = Number(url.searchParams.get('pageNo'));
-    const data = { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    'GET /blade-api/api/v2/user/getRechargeList': ({ url }) => {
+      const { searchParams } = new URL(url);
+      queries.push(searchParams);
+      const current = Number(searchParams.get('pageNo'));
+      return fail?.(current) ?? { success: true, data: { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) } };
+    },
   });
   return queries;
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../api/json';
 import { settings } from '../../../core/settings';
 import { platformChannelName } from '../../../platform/platformChannel';
 import type { NavigatorState } from '../../../router/NavigatorState';
+import { serveBackend } from '../../../testing/fakeBackend';
 import type { FakeHost } from '../../../testing/fakeHost';
 import { blankPage, mountPage, type MountedPage } from '../../../testing/mountPage';
 import { lastPayChannelKey } from '../lastPayChannel';
@@ -153,8 +155,8 @@ describe('launchThirdPay', () => {
 });
 
 describe('preparePay', () => {
-  function serve(body: unknown): void {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })));
+  function serve(body: JsonMap): void {
+    serveBackend({ '*': body });
   }
 
   it('reports the server message when the recharge request fails, and opens nothing', async () => {
