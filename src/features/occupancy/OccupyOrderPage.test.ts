@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { mountPage } from '../../testing/mountPage';
 import OccupyOrderPage from './OccupyOrderPage.vue';
 import { settle } from '../../testing/settle';
@@ -10,13 +11,13 @@ const order = (id: string): JsonMap => ({ id, addTime: '2024-06-03 15:46:02', or
 /** Serves `orders` as the list (one page) and any detail, recording the paths and queries asked. */
 function serve(orders: JsonMap[]): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    asked.push(`${url.pathname.split('/').at(-1)}?${url.searchParams}`);
-    const data = url.pathname.endsWith('/occupancyOrderList')
-      ? { records: orders, total: orders.length, size: 20, current: 1, pages: 1 }
-      : { ...order(url.searchParams.get('orderId') ?? ''), orderStatus: 1 };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  const asking = (answer: (request: SentRequest) => JsonMap) => (request: SentRequest) => {
+    asked.push(`${request.endpoint}?${new URL(request.url).searchParams}`);
+    return { success: true, data: answer(request) };
+  };
+  serveBackend({
+    occupancyOrderList: asking(() => ({ records: orders, total: orders.length, size: 20, current: 1, pages: 1 })),
+    '*': asking(({ query }) => ({ ...order(query.orderId ?? ''), orderStatus: 1 })),
   });
   return asked;
 }

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
 import { pageOf } from '../../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { failedAnswers, type FailedAnswerName } from '../../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
@@ -21,25 +22,23 @@ interface Backend {
   balance: number | undefined;
   /** How "getUserInfo" fails, while it does. */
   balanceFailure: FailedAnswerName | null;
-  paths: string[];
+  sent: SentRequest[];
 }
 
 function serve(balance: number | undefined): Backend {
-  const backend: Backend = { balance, balanceFailure: null, paths: [] };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(path);
-    if (backend.balanceFailure && path.endsWith('/getUserInfo')) return failedAnswers[backend.balanceFailure].answer();
-    const data = path.endsWith('/getUserInfo')
-      ? { appUserId: 'u1', appUserNick: '王子涵', balance: backend.balance, enterpriseBalance: 120 }
-      : { records: [], total: 0, size: 20, current: 1, pages: 0 };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  const backend: Backend = { balance, balanceFailure: null, sent: [] };
+  backend.sent = serveBackend({
+    getUserInfo: () =>
+      backend.balanceFailure
+        ? failedAnswers[backend.balanceFailure].answer()
+        : { success: true, data: { appUserId: 'u1', appUserNick: '王子涵', balance: backend.balance, enterpriseBalance: 120 } },
+    '*': { success: true, data: { records: [], total: 0, size: 20, current: 1, pages: 0 } },
+  }).sent;
   return backend;
 }
 
-const balanceChecks = (backend: Backend) => backend.paths.filter((path) => path.endsWith('/getUserInfo')).length;
-const recordLoads = (backend: Backend) => backend.paths.filter((path) => path.endsWith('/getRechargeList')).length;
+const balanceChecks = (backend: Backend) => backend.sent.filter((request) => request.endpoint === 'getUserInfo').length;
+const recordLoads = (backend: Backend) => backend.sent.filter((request) => request.endpoint === 'getRechargeList').length;
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '充值记录列表') });
 

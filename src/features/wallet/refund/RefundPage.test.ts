@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
+import { accepted, serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
 import RefundPage from './RefundPage.vue';
@@ -19,8 +20,6 @@ const summary = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data });
-
 interface Backend {
   /** The envelope of the next summary. */
   summary: JsonMap;
@@ -28,27 +27,20 @@ interface Backend {
   application: JsonMap;
   /** Summary reads get no answer. */
   hold: boolean;
-  paths: string[];
+  sent: SentRequest[];
 }
 
 function serve(summaryEnvelope: JsonMap, application: JsonMap = { success: true, code: 200, msg: '操作成功' }): Backend {
-  const backend: Backend = { summary: summaryEnvelope, application, hold: false, paths: [] };
-  const answers: Record<string, () => JsonMap> = {
-    '/blade-api/api/v2/user/applyRefundInfo': () => backend.summary,
-    '/blade-api/api/v2/user/applyRefund': () => backend.application,
+  const backend: Backend = { summary: summaryEnvelope, application, hold: false, sent: [] };
+  backend.sent = serveBackend({
+    'GET /blade-api/api/v2/user/applyRefundInfo': () => (backend.hold ? new Promise<never>(() => undefined) : backend.summary),
+    'POST /blade-api/api/v2/user/applyRefund': () => backend.application,
     '/blade-api/api/v2/user/refundRecord': () => accepted({ records: [], total: 0, size: 20, current: 1, pages: 0 }),
-  };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(`${request.method} ${path}`);
-    if (backend.hold && path.endsWith('/applyRefundInfo')) return new Promise<never>(() => undefined);
-    const body = answers[path]?.() ?? { success: false, msg: '未知接口' };
-    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  }).sent;
   return backend;
 }
 
-const count = (backend: Backend, call: string) => backend.paths.filter((path) => path === call).length;
+const count = (backend: Backend, call: string) => backend.sent.filter((request) => `${request.method} ${request.path}` === call).length;
 const summaryReads = (backend: Backend) => count(backend, 'GET /blade-api/api/v2/user/applyRefundInfo');
 const applications = (backend: Backend) => count(backend, 'POST /blade-api/api/v2/user/applyRefund');
 
