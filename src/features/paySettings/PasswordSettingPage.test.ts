@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import PasswordSettingPage from './PasswordSettingPage.vue';
@@ -11,28 +13,25 @@ const textedCode = '246810';
 interface Backend {
   /** The endpoint (last path segment) that fails, and how. */
   failing: { name: string; failure: FailedAnswerName } | null;
-  /** The last path segment and the query of every request, in order. */
-  requests: { name: string; query: Record<string, string> }[];
+  /** Every request, in order. */
+  sent: SentRequest[];
 }
 
 /** A back end that texts `textedCode` and takes a password with it. */
 function serve(): Backend {
-  const backend: Backend = { failing: null, requests: [] };
-  const answers: Record<string, (query: Record<string, string>) => unknown> = {
+  const backend: Backend = { failing: null, sent: [] };
+  const answers: Record<string, (query: Record<string, string>) => JsonMap> = {
     sendCodeOfSetPayPwd: () => ({ success: true }),
     updPayPwd: (query) => (query.code === textedCode ? { success: true } : { success: false, msg: '验证码错误' }),
   };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const name = url.pathname.split('/').at(-1) ?? '';
-    const query = Object.fromEntries(url.searchParams);
-    backend.requests.push({ name, query });
-    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
-    const envelope = answers[name]?.(query) ?? { success: false, msg: '未知接口' };
-    return Promise.resolve(new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  const failingOr = (name: string, answer: (query: Record<string, string>) => JsonMap | Response | Promise<Response>): Answer => ({ query }) =>
+    backend.failing?.name === name ? failedAnswers[backend.failing.failure].answer() : answer(query);
+  backend.sent = serveBackend(Object.fromEntries(Object.entries(answers).map(([name, answer]) => [name, failingOr(name, answer)]))).sent;
   return backend;
 }
+
+/** The endpoint and the query of every request, in order. */
+const requests = (backend: Backend) => backend.sent.map((request) => ({ name: request.endpoint, query: request.query }));
 
 const SettingsPage = defineComponent({ render: () => h('p', 'payment settings') });
 
@@ -52,7 +51,7 @@ const values = (mounted: MountedPage) => fieldNames.map((name) => field(mounted,
 const sendButton = ({ wrapper }: MountedPage) => wrapper.get('.password-row__send');
 const submitButton = ({ wrapper }: MountedPage) => wrapper.get('.password-setting__submit');
 const toasts = ({ host }: MountedPage) => host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const sentNames = (backend: Backend) => backend.requests.map((request) => request.name);
+const sentNames = (backend: Backend) => requests(backend).map((request) => request.name);
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 
 async function fill(mounted: MountedPage, code: string, password: string, confirmation: string): Promise<void> {
@@ -125,7 +124,7 @@ describe('PasswordSettingPage', () => {
     await fill(mounted, code!, password!, confirmation!);
     await submit(mounted);
     expect(toasts(mounted)).toEqual(shown);
-    expect(backend.requests).toEqual([]);
+    expect(requests(backend)).toEqual([]);
   });
 
   it('sends the code: the label counts from 59s后重发 a second later back to 获取验证码 after 60 s; taps meanwhile send nothing', async () => {
@@ -190,7 +189,7 @@ describe('PasswordSettingPage', () => {
     await fill(mounted, '111111', '123456', '123456');
     await submit(mounted);
     expect(toasts(mounted)).toEqual(['验证码错误']);
-    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
+    expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
     expect(values(mounted)).toEqual(['111111', '123456', '123456']);
     expect(visibleDialogs()).toEqual([]);
   });
@@ -202,7 +201,7 @@ describe('PasswordSettingPage', () => {
     await submitButton(mounted).get('button').trigger('click');
     await submitButton(mounted).get('button').trigger('click');
     await settle();
-    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
+    expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
     expect(toasts(mounted)).toEqual(['支付密码设置成功']);
     expect(values(mounted)).toEqual(['', '', '']);
     expect(visibleDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { jsonResponse, serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import PaymentSettingPage from './PaymentSettingPage.vue';
@@ -16,36 +17,32 @@ interface Backend {
   refuseChanges: string | null;
   /** The endpoint (last path segment) that fails, and how. */
   failing: { name: string; failure: FailedAnswerName } | null;
-  /** The last path segment and the query of every request, in order. */
-  requests: { name: string; query: Record<string, string> }[];
+  /** Every request, in order. */
+  sent: SentRequest[];
 }
-
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 /** A back end that keeps the settings and changes them as the simulator does; the password is 123456. */
 function serve(settings: JsonMap): Backend {
-  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, failing: null, requests: [] };
+  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, failing: null, sent: [] };
   const answers: Record<string, (query: Record<string, string>) => Response | Promise<Response>> = {
-    getPaySetting: () => backend.settingsAnswer?.() ?? json({ success: true, data: backend.settings }),
-    checkPayPwd: (query) => json({ success: query.pwd === '123456' }),
+    getPaySetting: () => backend.settingsAnswer?.() ?? jsonResponse({ success: true, data: backend.settings }),
+    checkPayPwd: (query) => jsonResponse({ success: query.pwd === '123456' }),
     setPaySetting: ({ status, type }) => {
-      if (backend.refuseChanges) return json({ success: false, msg: backend.refuseChanges });
+      if (backend.refuseChanges) return jsonResponse({ success: false, msg: backend.refuseChanges });
       const on = Number(status);
       if (type === '1') backend.settings = { ...backend.settings, isNoSecretPay: on };
       else backend.settings = { ...backend.settings, isAutoPay: on, ...(on === 1 ? { isNoSecretPay: 1 } : {}) };
-      return json({ success: true });
+      return jsonResponse({ success: true });
     },
   };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const name = url.pathname.split('/').at(-1) ?? '';
-    const query = Object.fromEntries(url.searchParams);
-    backend.requests.push({ name, query });
-    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
-    return Promise.resolve(answers[name]?.(query) ?? json({ success: false, msg: '未知接口' }));
-  });
+  const failingOr = (name: string, answer: (query: Record<string, string>) => JsonMap | Response | Promise<Response>): Answer => ({ query }) =>
+    backend.failing?.name === name ? failedAnswers[backend.failing.failure].answer() : answer(query);
+  backend.sent = serveBackend(Object.fromEntries(Object.entries(answers).map(([name, answer]) => [name, failingOr(name, answer)]))).sent;
   return backend;
 }
+
+/** The endpoint and the query of every request, in order. */
+const requests = (backend: Backend) => backend.sent.map((request) => ({ name: request.endpoint, query: request.query }));
 
 const withPassword = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
 const PasswordPage = defineComponent({ render: () => h('p', 'password page') });
@@ -63,8 +60,8 @@ const shownSwitches = () => ({
 });
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const dialogTexts = () => visibleDialogs().map((dialog) => dialog.textContent);
-const changes = (backend: Backend) => backend.requests.filter((request) => request.name === 'setPaySetting').map((request) => request.query);
-const reads = (backend: Backend) => backend.requests.filter((request) => request.name === 'getPaySetting').length;
+const changes = (backend: Backend) => requests(backend).filter((request) => request.name === 'setPaySetting').map((request) => request.query);
+const reads = (backend: Backend) => requests(backend).filter((request) => request.name === 'getPaySetting').length;
 
 async function tap(title: string): Promise<void> {
   switchOf(title).click();
@@ -102,7 +99,7 @@ describe('PaymentSettingPage', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
     await press('知道了');
     expect(changes(backend)).toEqual([]);
-    expect(backend.requests.map((request) => request.name)).toEqual(['getPaySetting']);
+    expect(requests(backend).map((request) => request.name)).toEqual(['getPaySetting']);
   });
 
   it.each([
@@ -123,7 +120,7 @@ describe('PaymentSettingPage', () => {
   it('a change the server takes but does not read back leaves the switch as read', async () => {
     const backend = serve(withPassword);
     await open();
-    backend.settingsAnswer = () => Promise.resolve(json({ success: true, data: withPassword }));
+    backend.settingsAnswer = () => Promise.resolve(jsonResponse({ success: true, data: withPassword }));
     await tap('免密支付');
     await enterPassword('123456');
     expect(changes(backend)).toHaveLength(1);
@@ -206,7 +203,7 @@ describe('PaymentSettingPage', () => {
   it.each([
     ['HTTP 500', failedAnswers['HTTP 500'].answer, '网络异常，请稍后重试'],
     ['a refusal carrying "msg"', failedAnswers['a refusal carrying "msg"'].answer, '系统繁忙'],
-    ['settings that are no object', () => Promise.resolve(json({ success: true, data: [1, 1, 1] })), '网络异常，请稍后重试'],
+    ['settings that are no object', () => Promise.resolve(jsonResponse({ success: true, data: [1, 1, 1] })), '网络异常，请稍后重试'],
   ])('%s at first shows why and no switch; "重新加载" reads again under the loading, and the switches work', async (_case, answer, reason) => {
     const backend = serve(withPassword);
     backend.settingsAnswer = answer;

@@ -6,6 +6,7 @@ import { refusalText } from '../../api/envelope';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
+import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
@@ -28,8 +29,8 @@ interface Backend {
   payment: JsonMap;
   /** Answers given instead of the usual ones, by path. */
   faults: Partial<Record<string, () => Promise<Response>>>;
-  /** The last path segment and JSON body of every request, in order. */
-  requests: { name: string; body: unknown }[];
+  /** Every request, in order. */
+  requests: SentRequest[];
 }
 
 /** A back end whose own means cover the order with the first personal account. */
@@ -44,16 +45,8 @@ function serve(fields: Partial<Backend> = {}): Backend {
     [paths.pay]: () => backend.payment,
     [paths.password]: () => null,
   };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    const text = await request.text();
-    backend.requests.push({ name: path.split('/').at(-1) ?? '', body: text ? (JSON.parse(text) as unknown) : null });
-    const fault = backend.faults[path];
-    if (fault) return fault();
-    const answer = answers[path];
-    const envelope = answer ? { success: true, data: answer() } : { success: false, msg: '未知接口' };
-    return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
-  });
+  const routes = Object.entries(answers).map(([path, answer]): [string, Answer] => [path, () => backend.faults[path]?.() ?? { success: true, data: answer() }]);
+  backend.requests = serveBackend(Object.fromEntries(routes)).sent;
   return backend;
 }
 
@@ -118,7 +111,7 @@ describe('useOrderPayment', () => {
       status.value = shown;
       await settle();
     }
-    expect(backend.requests.map((request) => request.name)).toEqual(requests);
+    expect(backend.requests.map((request) => request.endpoint)).toEqual(requests);
     expect(payment.rows.value.map((row) => row.type)).toEqual(kind.means);
     expect(payment.state.means[PayAccountType.PERSONAL_ACCOUNT].paidText).toBe('12.00');
   });
@@ -132,7 +125,7 @@ describe('useOrderPayment', () => {
     await settle();
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [0], true);
     await settle();
-    const splits = backend.requests.filter((request) => request.name === 'calculateOrderPayViewConsumeInfo');
+    const splits = backend.requests.filter((request) => request.endpoint === 'calculateOrderPayViewConsumeInfo');
     expect(splits.map((split) => split.body)).toMatchObject([{ actionMethod: 1 }, { personWalledIdList: ['p1'], actionMethod: 2 }]);
   });
 
@@ -172,8 +165,8 @@ describe('useOrderPayment', () => {
     await settle();
     expect(payment.state.payConfig?.isAutoPay).toBe(1);
     expect(dialogTexts().at(-1)).toContain('您已开通自动支付，下次充电时生效');
-    expect(backend.requests.filter((request) => request.name === 'getPaySetting')).toHaveLength(2);
-    expect(backend.requests.map((request) => request.name)).not.toContain('hybridPaymentV4');
+    expect(backend.requests.filter((request) => request.endpoint === 'getPaySetting')).toHaveLength(2);
+    expect(backend.requests.map((request) => request.endpoint)).not.toContain('hybridPaymentV4');
   });
 
   it('pays an occupancy order without a pay password at once', async () => {
@@ -184,7 +177,7 @@ describe('useOrderPayment', () => {
     void payment.pay();
     await settle();
     expect(dialogTexts()).toEqual([]);
-    expect(backend.requests.at(-1)).toMatchObject({ name: 'hybridPaymentV4', body: { personWalledIdList: ['p1'], otherPaymentType: null } });
+    expect(backend.requests.at(-1)).toMatchObject({ endpoint: 'hybridPaymentV4', body: { personWalledIdList: ['p1'], otherPaymentType: null } });
   });
   const refusal = (msg: string) => () => Promise.resolve(new Response(JSON.stringify({ success: false, msg })));
 
@@ -244,7 +237,7 @@ describe('useOrderPayment', () => {
       await settle(receiveTimeoutMs);
       expect(toasts(host)).toEqual([reason === refusalText ? '密码不正确' : reason]);
       expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
-      expect(backend.requests.map((request) => request.name)).not.toContain('hybridPaymentV4');
+      expect(backend.requests.map((request) => request.endpoint)).not.toContain('hybridPaymentV4');
     });
 
     it('the recalculation says why and keeps the selection with the amounts of the last split', async () => {
@@ -274,7 +267,7 @@ describe('useOrderPayment', () => {
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [], true);
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [0], true);
     await settle();
-    const splits = () => backend.requests.filter((request) => request.name === 'calculateOrderPayViewConsumeInfo').map((request) => request.body);
+    const splits = () => backend.requests.filter((request) => request.endpoint === 'calculateOrderPayViewConsumeInfo').map((request) => request.body);
     expect(splits()).toHaveLength(2);
 
     backend.faults = {};
