@@ -19,8 +19,11 @@ export interface SentRequest {
   body: JsonMap | null;
 }
 
-/** What a route answers: an envelope, or an envelope or a whole response made (perhaps later) from the request; a rejection is a network failure. */
-export type Answer = JsonMap | ((request: SentRequest) => JsonMap | Response | Promise<JsonMap | Response>);
+/**
+ * What a route answers: an envelope, or an answer or a whole response made (perhaps later) from
+ * the request; a rejection is a network failure.
+ */
+export type Answer = JsonMap | ((request: SentRequest) => Answer | Response | Promise<Answer | Response>);
 
 export interface FakeBackend {
   /**
@@ -94,7 +97,8 @@ export function serveBackend(routes: Record<string, Answer> = {}): FakeBackend {
       const sent = await sentRequest(request);
       backend.sent.push(sent);
       const answer = [...backend.routes].find(([route]) => takes(route, sent))?.[1] ?? unknownRoute;
-      const reply = typeof answer === 'function' ? await answer(sent) : answer;
+      let reply: Answer | Response = answer;
+      while (typeof reply === 'function') reply = await reply(sent);
       return reply instanceof Response ? reply : jsonResponse(reply);
     },
   };

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import CommentViewerPage from './CommentViewerPage.vue';
 import { settle } from '../../testing/settle';
@@ -28,21 +29,22 @@ const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data }
 interface Backend {
   detail: JsonMap;
   tags: JsonMap;
-  paths: string[];
+  sent: SentRequest[];
   /** Answers nothing until let go, so that a test sees what is asked meanwhile. */
   hold: Promise<void>;
 }
 
 function serve(detailEnvelope: JsonMap = accepted(detail()), tags: JsonMap = accepted(tagList)): { backend: Backend; letGo: () => void } {
   let letGo = (): void => undefined;
-  const backend: Backend = { detail: detailEnvelope, tags, paths: [], hold: new Promise((resolve) => (letGo = resolve)) };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(path);
+  const backend: Backend = { detail: detailEnvelope, tags, sent: [], hold: new Promise((resolve) => (letGo = resolve)) };
+  const held = (answer: (request: SentRequest) => JsonMap) => async (request: SentRequest) => {
     await backend.hold;
-    const body = path.startsWith('/saas-station/v4/stationOpinion/opinionDetails/') ? backend.detail : path === '/saas-station/v4/stationOpinion/getCommentTagList' ? backend.tags : { success: false };
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-  });
+    return answer(request);
+  };
+  backend.sent = serveBackend({
+    '/saas-station/v4/stationOpinion/getCommentTagList': held(() => backend.tags),
+    '*': held(({ path }) => (path.startsWith('/saas-station/v4/stationOpinion/opinionDetails/') ? backend.detail : { success: false })),
+  }).sent;
   return { backend, letGo };
 }
 
@@ -69,7 +71,7 @@ describe('CommentViewerPage', () => {
     const { backend, letGo } = serve();
     mounted = mountPage(pageOf(CommentViewerPage, { id: '10000005' }));
     await settle();
-    expect(backend.paths.sort()).toEqual(['/saas-station/v4/stationOpinion/getCommentTagList', '/saas-station/v4/stationOpinion/opinionDetails/10000005']);
+    expect(backend.sent.map((request) => request.path).sort()).toEqual(['/saas-station/v4/stationOpinion/getCommentTagList', '/saas-station/v4/stationOpinion/opinionDetails/10000005']);
     letGo();
     await settle();
     expect(page().text()).toContain('评论详情');
@@ -186,7 +188,7 @@ describe('CommentViewerPage', () => {
   it('opened without "id" asks with an empty last path segment', async () => {
     const { backend, letGo } = serve({ success: false, msg: '评价不存在' });
     await open(null, letGo);
-    expect(backend.paths).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
+    expect(backend.sent.map((request) => request.path)).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
     expect(failureView()?.textContent).toContain('评价不存在');
   });
 });
