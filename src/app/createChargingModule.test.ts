@@ -9,6 +9,7 @@ import { PagingList, type PageAnswer, type PageRequest } from '../paging/PagingL
 import { firstAnswerOf, firstPageOf, pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
 import { parseRouteString } from '../router/routeString';
+import { serveBackend } from '../testing/fakeBackend';
 import { createFakeHost } from '../testing/fakeHost';
 import { CommonRouter } from './CommonRouter';
 import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
@@ -21,10 +22,11 @@ const blank = defineComponent({ render: () => null });
 /** The paths the module asked the server for; every answer carries `data`. */
 function serve(data: unknown = {}): string[] {
   const paths: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    paths.push(url.pathname + url.search);
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    '*': ({ path, search }) => {
+      paths.push(path + search);
+      return { success: true, data };
+    },
   });
   return paths;
 }
@@ -96,7 +98,7 @@ describe('createChargingModule', () => {
       { success: true, data: { totalPower: '12.5', orderPage: { records: [{ id: '1' }], total: 1 } } },
       { success: false, code: 500, msg: '系统繁忙' },
     ];
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(answers.shift()), { headers: { 'Content-Type': 'application/json' } })));
+    serveBackend({ '*': () => answers.shift()! });
     const host = createFakeHost();
     const other = createFakeHost();
     const { stores } = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder' });
@@ -136,9 +138,11 @@ describe('createChargingModule', () => {
     ['chargeOrderDetail?id=7', 'the order comes late', 10_000, false],
   ])('on %j, is ready to mount once %s, and at the latest after the wait', async (initialRoute, _case, answerAfterMs, readyBeforeWait) => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', async () => {
-      await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
-      return new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } });
+    serveBackend({
+      '*': async () => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+        return { success: true, data: {} };
+      },
     });
     const router = new Router();
     const page = defineAsyncComponent(() => Promise.resolve(blank));

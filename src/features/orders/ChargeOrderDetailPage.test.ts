@@ -4,6 +4,7 @@ import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ReadFailure } from '../../api/read';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, unknownRoute } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import ChargeOrderDetailPage from './ChargeOrderDetailPage.vue';
@@ -26,10 +27,11 @@ const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body
 /** Answers the order with `answer()` at the time of asking; the paths asked for, in order. */
 function serve(answer: () => Promise<Response>): string[] {
   const paths: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    paths.push(path);
-    return path === detailPath ? answer() : json({ success: false, msg: '未知接口' });
+  serveBackend({
+    '*': ({ path }) => {
+      paths.push(path);
+      return path === detailPath ? answer() : unknownRoute;
+    },
   });
   return paths;
 }
