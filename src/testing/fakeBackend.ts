@@ -13,6 +13,8 @@ export interface SentRequest {
   /** The query as sent, "?pageNo=1&pageSize=20", or "". */
   search: string;
   headers: Headers;
+  /** Aborted when the client gives up on the request. */
+  signal: AbortSignal;
   /** The body as sent ("" for none). */
   text: string;
   /** The body read as a JSON object; null when there is none or it is not one. */
@@ -78,6 +80,7 @@ async function sentRequest(request: Request): Promise<SentRequest> {
     query: Object.fromEntries(url.searchParams),
     search: url.search,
     headers: request.headers,
+    signal: request.signal,
     text,
     body,
   };
