@@ -3,13 +3,13 @@ import { PullRefresh } from 'vant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { resolveThemeColours } from '../../testing/themeColour';
 import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
 import { settle } from '../../testing/settle';
 
@@ -29,6 +29,7 @@ const pages = (byPage: Record<number, JsonMap[]>, totalCount: number, warmPrompt
 
 let mounted: MountedPage;
 let server: FakeBackend;
+let intersections: FakeIntersections;
 
 async function open(answer: Answer): Promise<VueWrapper> {
   server = serveBackend({ getInvoiceRecord: answer, getChargeOrder: accepted({ totalCount: 0, data: [] }) });
@@ -40,10 +41,16 @@ async function open(answer: Answer): Promise<VueWrapper> {
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.invoice-record').map((row) => row.text());
 const statusButton = (wrapper: VueWrapper, index: number) => wrapper.findAll('.invoice-record__status')[index]!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
-const finished = (wrapper: VueWrapper): unknown => wrapper.findComponent(PagingListEnd).props('finished');
+/** Whether scrolling to the end of the list asks for another page. */
+const asksForMore = async () => {
+  const asked = server.sent.length;
+  await intersections.scrollToEnd();
+  return server.sent.length > asked;
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+  intersections = fakeIntersections();
 });
 
 describe('InvoiceHistoryPage', () => {
@@ -85,21 +92,19 @@ describe('InvoiceHistoryPage', () => {
   it('with 20 records and "totalCount" 20 offers no more pages', async () => {
     const wrapper = await open(pages({ 1: records(1, 20) }, 20));
     expect(rows(wrapper)).toHaveLength(20);
-    expect(finished(wrapper)).toBe(true);
+    expect(await asksForMore()).toBe(false);
   });
 
   it('loads more while fewer than "totalCount" are held; a later notice replaces the first, an absent one keeps it', async () => {
     const wrapper = await open(pages({ 1: records(1, 20), 2: records(21, 20), 3: records(41, 2) }, 42, '第一页'));
     server.routes.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
-    wrapper.findComponent(PagingListEnd).vm.$emit('load');
-    await settle();
+    await intersections.scrollToEnd();
     expect(notice(wrapper).text()).toBe('第二页');
     server.routes.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
-    wrapper.findComponent(PagingListEnd).vm.$emit('load');
-    await settle();
+    await intersections.scrollToEnd();
     expect(rows(wrapper)).toHaveLength(42);
     expect(notice(wrapper).text()).toBe('第二页');
-    expect(finished(wrapper)).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(server.bodiesTo('getInvoiceRecord').map((body) => body.pages)).toEqual([1, 2, 3]);
   });
 

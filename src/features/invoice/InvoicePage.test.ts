@@ -5,11 +5,11 @@ import { defineComponent, h } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { RefreshEvent } from '../../core/EventBus';
-import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { accepted, serveBackend, type Answer, type FakeBackend, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import InvoicePage from './InvoicePage.vue';
 import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
 import { settle } from '../../testing/settle';
@@ -32,6 +32,7 @@ const HistoryStub = defineComponent({ name: 'HistoryStub', render: () => h('p', 
 
 let mounted: MountedPage;
 let server: FakeBackend;
+let intersections: FakeIntersections;
 
 async function open(answers: Record<string, Answer>): Promise<VueWrapper> {
   server = serveBackend(answers);
@@ -51,13 +52,16 @@ const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
 const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const loadMore = async (wrapper: VueWrapper) => {
-  wrapper.findComponent(PagingListEnd).vm.$emit('load');
-  await settle();
+/** Whether scrolling to the end of the list asks for another page. */
+const asksForMore = async () => {
+  const asked = server.sent.length;
+  await intersections.scrollToEnd();
+  return server.sent.length > asked;
 };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+  intersections = fakeIntersections();
 });
 
 describe('InvoicePage', () => {
@@ -150,13 +154,12 @@ describe('InvoicePage', () => {
 
   it('loads more while fewer than "totalCount" are held; the ticks survive it, the first notice stays', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20), 2: orders(21, 15) }, 35, '提示') });
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(false);
     await checkMark(wrapper, '站C1').trigger('click');
     server.routes.set('getChargeOrder', listAnswer({ 2: orders(21, 15) }, 99, '第二页提示'));
-    await loadMore(wrapper);
+    await intersections.scrollToEnd();
     expect(stations(wrapper)).toHaveLength(35);
     expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 2]);
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(ticked(wrapper)).toEqual(['站C1']);
     expect(notice(wrapper).text()).toBe('提示');
   });
@@ -168,9 +171,9 @@ describe('InvoicePage', () => {
   ])('%s while loading more keeps the list and asks no more until a reload', async (_case, answer) => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20) }, 35) });
     server.routes.set('getChargeOrder', answer);
-    await loadMore(wrapper);
+    await intersections.scrollToEnd();
     expect(stations(wrapper)).toHaveLength(20);
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
   });
 
