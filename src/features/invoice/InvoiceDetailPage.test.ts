@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogs, dialogTitle, dialogMessage } from '../../testing/dialogs';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
@@ -39,8 +40,7 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 
 const lines = (wrapper: VueWrapper) => wrapper.findAll('.invoice-detail__line, .invoice-detail__row').map((line) => line.text());
 const action = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
-const dialogButton = (text: string) => [...(dialogs()[0]?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
+const dialogButton = (text: string) => [...(shownDialogs()[0]?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
 const top = () => mounted.navigator.top()?.page;
 
 beforeEach(() => {
@@ -110,21 +110,21 @@ describe('InvoiceDetailPage', () => {
     const wrapper = await open(accepted(detail()));
     await action(wrapper, '重开发票')!.trigger('click');
     await settle();
-    const [dialog] = dialogs();
-    expect(dialog?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
-    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe(
+    const [dialog] = shownDialogs();
+    expect((dialog && dialogTitle(dialog))).toBe('提示');
+    expect((dialog && dialogMessage(dialog))).toBe(
       '1.请勿对已使用/报销的发票申请重开。\n2.每张发票仅支持30天内重开一次，请仔细确定填写的信息后提交。\n3.发票重开后将生成新的发票记录，请在新记录中下载发票。',
     );
     dialogButton('返回').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(top()?.component).toBe(InvoiceDetailPage);
 
     await action(wrapper, '重开发票')!.trigger('click');
     await settle();
     dialogButton('确定重开').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(top()).toMatchObject({
       component: InvoicingPage,
       props: { orderType: 1, amount: '12.50', orderCodeList: ['10000005', '10000006'], reopen: true, reopenInvoiceId: 'IV24' },

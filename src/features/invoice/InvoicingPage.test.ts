@@ -4,6 +4,7 @@ import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { settings } from '../../core/settings';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogs, shownDialogMessages } from '../../testing/dialogs';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
@@ -35,7 +36,6 @@ const shownSheet = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].find((content) => content.closest<HTMLElement>('.van-popup')?.style.display !== 'none') ?? null;
 const confirmSheet = () => shownSheet('.invoice-confirm');
 const confirmRows = () => [...(confirmSheet()?.querySelectorAll('.invoice-confirm__row') ?? [])].map((row) => row.textContent);
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const dialSheet = () => shownSheet('.dial-sheet');
 
 async function fill(wrapper: VueWrapper, values: { type?: '企业/单位' | '个人'; title?: string; taxNumber?: string; email?: string }): Promise<void> {
@@ -59,7 +59,7 @@ async function confirm(ms?: number): Promise<void> {
 }
 
 function dialogButton(text: string): HTMLElement {
-  const [dialog] = dialogs();
+  const [dialog] = shownDialogs();
   return [...(dialog?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
 }
 
@@ -252,17 +252,17 @@ describe('InvoicingPage closing period', () => {
   it('402 shows the notice instead of a toast; for 10 seconds a confirmation shows it again and sends nothing', async () => {
     await refusedOnce();
     expect(toasts()).toEqual([]);
-    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual([closingPeriodNotice]);
+    expect(shownDialogMessages()).toEqual([closingPeriodNotice]);
     expect(dialogButton('去拨打')).toBeDefined();
     dialogButton('取消').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(confirmSheet()).not.toBeNull();
 
     await settle(9_000);
     await confirm();
     expect(applications()).toHaveLength(1);
-    expect(dialogs()).toHaveLength(1);
+    expect(shownDialogs()).toHaveLength(1);
     dialogButton('取消').click();
     await settle(1_000);
 
@@ -276,7 +276,7 @@ describe('InvoicingPage closing period', () => {
     await refusedOnce();
     dialogButton('去拨打').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(confirmSheet()).toBeNull();
     const [call, cancel] = [...(dialSheet()?.querySelectorAll('button') ?? [])];
     expect([call?.textContent, cancel?.textContent]).toEqual(['呼叫 400 888 8888', '取消']);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogs } from '../../testing/dialogs';
 import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
@@ -52,7 +53,6 @@ const sendButton = ({ wrapper }: MountedPage) => wrapper.get('.password-row__sen
 const submitButton = ({ wrapper }: MountedPage) => wrapper.get('.password-setting__submit');
 const toasts = ({ host }: MountedPage) => host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const sentNames = (backend: Backend) => requests(backend).map((request) => request.name);
-const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 
 async function fill(mounted: MountedPage, code: string, password: string, confirmation: string): Promise<void> {
   for (const [name, text] of [['请输入短信验证码', code], ['设置支付密码', password], ['确认支付密码', confirmation]] as const) {
@@ -66,7 +66,7 @@ async function submit(mounted: MountedPage): Promise<void> {
 }
 
 async function press(label: string): Promise<void> {
-  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
+  const button = [...(shownDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
   if (!button) throw new Error(`no button ${label}`);
   button.click();
   await settle();
@@ -163,7 +163,7 @@ describe('PasswordSettingPage', () => {
     expect(sendButton(mounted).text()).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
     expect(values(mounted)).toEqual([textedCode, '654321', '654321']);
-    expect(visibleDialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
 
     // The action stays available.
     backend.failing = null;
@@ -191,7 +191,7 @@ describe('PasswordSettingPage', () => {
     expect(toasts(mounted)).toEqual(['验证码错误']);
     expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
     expect(values(mounted)).toEqual(['111111', '123456', '123456']);
-    expect(visibleDialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
   });
 
   it('sets the password once however often the button is tapped, clears the fields and offers the switches; 取消 stays', async () => {
@@ -204,7 +204,7 @@ describe('PasswordSettingPage', () => {
     expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
     expect(toasts(mounted)).toEqual(['支付密码设置成功']);
     expect(values(mounted)).toEqual(['', '', '']);
-    expect(visibleDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
+    expect(shownDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
     await press('取消');
     expect(mounted.navigator.top()?.page.component).toBe(PasswordSettingPage);
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogs } from '../../testing/dialogs';
 import { jsonResponse, serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
@@ -58,8 +59,7 @@ const shownSwitches = () => ({
   免密支付: switchOf('免密支付').getAttribute('aria-checked'),
   自动支付: switchOf('自动支付').getAttribute('aria-checked'),
 });
-const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
-const dialogTexts = () => visibleDialogs().map((dialog) => dialog.textContent);
+const dialogTexts = () => shownDialogs().map((dialog) => dialog.textContent);
 const changes = (backend: Backend) => requests(backend).filter((request) => request.name === 'setPaySetting').map((request) => request.query);
 const reads = (backend: Backend) => requests(backend).filter((request) => request.name === 'getPaySetting').length;
 
@@ -69,7 +69,7 @@ async function tap(title: string): Promise<void> {
 }
 
 async function press(label: string): Promise<void> {
-  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
+  const button = [...(shownDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
   if (!button) throw new Error(`no button ${label}`);
   button.click();
   await settle();
@@ -266,7 +266,7 @@ describe('PaymentSettingPage', () => {
     await open();
     document.querySelector<HTMLElement>('button[aria-label="说明"]')!.click();
     await settle();
-    const message = visibleDialogs()[0]?.querySelector('.common-dialog__message');
+    const message = shownDialogs()[0]?.querySelector('.common-dialog__message');
     expect(message?.textContent).toBe('1、开通自动支付，充电结束后将按照账号余额自动扣除您钱包里的余额。 \n\n2、开通自动支付，免密支付同步开启。');
     expect(message?.parentElement?.classList.contains('common-dialog__content--center')).toBe(false);
   });

@@ -6,6 +6,7 @@ import { refusalText } from '../../api/envelope';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
+import { shownDialogs } from '../../testing/dialogs';
 import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
@@ -76,7 +77,7 @@ function mountPayment(kind: OrderKind) {
 }
 
 async function press(label: string): Promise<void> {
-  const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((candidate) => candidate.textContent.trim() === label);
+  const button = [...shownDialogs().flatMap((dialog) => [...dialog.querySelectorAll<HTMLElement>('button')])].find((candidate) => candidate.textContent.trim() === label);
   if (!button) throw new Error(`no button ${label}`);
   button.click();
   await settle();
@@ -94,7 +95,7 @@ async function enterPin(digits: string): Promise<void> {
 const toasts = (host: { callsOf(method: string): { arguments: unknown }[] }) =>
   host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 
-const dialogTexts = () => [...document.querySelectorAll('.van-dialog')].filter((dialog) => (dialog as HTMLElement).style.display !== 'none').map((dialog) => dialog.textContent);
+const dialogTexts = () => shownDialogs().map((dialog) => dialog.textContent);
 
 describe('useOrderPayment', () => {
   beforeEach(() => {

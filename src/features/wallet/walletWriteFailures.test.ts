@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { platformChannelName } from '../../platform/platformChannel';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogMessages } from '../../testing/dialogs';
 import { accepted, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
@@ -27,10 +28,6 @@ const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', 
 let mounted: MountedPage;
 
 const button = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text)!;
-const dialogMessages = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((dialog) => dialog.style.display !== 'none')
-    .map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const amountField = () => mounted.wrapper.get<HTMLInputElement>('input[aria-label="充值金额"]');
 
@@ -83,7 +80,7 @@ describe('a failed wallet write', () => {
     await act();
     await settle(pastReceiveTimeoutMs);
     expect(backend.sentTo(path).map((request) => request.path)).toEqual([path]);
-    expect(dialogMessages()).toEqual([failedAnswers[failure].reason]);
+    expect(shownDialogMessages()).toEqual([failedAnswers[failure].reason]);
     expect(toasts()).toEqual([]);
     expect(mounted.host.callsOf('showLoading').length).toBe(mounted.host.callsOf('hideLoading').length);
 

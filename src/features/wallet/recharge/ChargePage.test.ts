@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
 import { pageOf } from '../../../router/PageSetup';
+import { shownDialogs } from '../../../testing/dialogs';
 import { serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { failedAnswers, type FailedAnswerName } from '../../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
@@ -56,7 +57,7 @@ const findButton = (text: string) => mounted.wrapper.findAll('button').find((can
 const button = (text: string) => findButton(text)!;
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const dialogTexts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.textContent);
+  shownDialogs().map((dialog) => dialog.textContent);
 const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
 
 /** What a keyboard does for one key at the cursor: `beforeinput`, the change, then `input`. */

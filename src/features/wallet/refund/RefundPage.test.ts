@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
+import { shownDialogs, shownDialogMessages } from '../../../testing/dialogs';
 import { accepted, serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
@@ -59,7 +60,6 @@ const submitButton = () => button('提交申请')!;
 const labelColour = () => themeColour(submitButton().element.closest<HTMLElement>('.common-button')!.style.getPropertyValue('--common-button-color'));
 const shownText = () => mounted.wrapper.text();
 const rules = () => mounted.wrapper.findAll('.refund-page__rule').map((line) => line.text());
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
 
@@ -134,7 +134,7 @@ describe('RefundPage summary', () => {
     await open();
     await mounted.wrapper.get('button[aria-label="不可退金额说明"]').trigger('click');
     await settle();
-    const [dialog] = dialogs();
+    const [dialog] = shownDialogs();
     expect(dialog?.textContent).toContain('不可退款金额包含退款中金额、充值超过12个月的金额');
     expect(dialog?.querySelector('.common-dialog__content--center')).toBeNull();
   });
@@ -187,7 +187,7 @@ describe('RefundPage application', () => {
     const backend = serve(accepted(summary()), { success: true, code: 500, msg: '退款通道维护中' });
     await open();
     await submit();
-    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual(['退款通道维护中']);
+    expect(shownDialogMessages()).toEqual(['退款通道维护中']);
     expect(toasts()).toEqual([]);
     expect(onRecords()).toBe(false);
     expect(summaryReads(backend)).toBe(1);
