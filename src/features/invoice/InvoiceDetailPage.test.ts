@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
-import { shownDialogs, dialogTitle, dialogMessage } from '../../testing/dialogs';
+import { dialogButton, dialogMessage, dialogTitle, shownDialogs } from '../../testing/dialogs';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
@@ -40,7 +40,6 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 
 const lines = (wrapper: VueWrapper) => wrapper.findAll('.invoice-detail__line, .invoice-detail__row').map((line) => line.text());
 const action = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const dialogButton = (text: string) => [...(shownDialogs()[0]?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
 const top = () => mounted.navigator.top()?.page;
 
 beforeEach(() => {

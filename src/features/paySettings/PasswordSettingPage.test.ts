@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
-import { shownDialogs } from '../../testing/dialogs';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
 import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
@@ -62,13 +62,6 @@ async function fill(mounted: MountedPage, code: string, password: string, confir
 
 async function submit(mounted: MountedPage): Promise<void> {
   await submitButton(mounted).get('button').trigger('click');
-  await settle();
-}
-
-async function press(label: string): Promise<void> {
-  const button = [...(shownDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
   await settle();
 }
 
@@ -205,7 +198,7 @@ describe('PasswordSettingPage', () => {
     expect(toasts(mounted)).toEqual(['支付密码设置成功']);
     expect(values(mounted)).toEqual(['', '', '']);
     expect(shownDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
-    await press('取消');
+    await pressDialogButton('取消');
     expect(mounted.navigator.top()?.page.component).toBe(PasswordSettingPage);
   });
 
@@ -217,7 +210,7 @@ describe('PasswordSettingPage', () => {
     const mounted = await open({ fromOrderDetail });
     await fill(mounted, textedCode, '654321', '654321');
     await submit(mounted);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(mounted.navigator.entries.slice(1).map((entry) => entry.page.component)).toEqual(above);
     if (!fromOrderDetail) expect(await mounted.closed).toBe(true);
   });
@@ -235,7 +228,7 @@ describe('PasswordSettingPage', () => {
     const after = await open();
     await fill(after, textedCode, '654321', '654321');
     await submit(after);
-    await press('取消');
+    await pressDialogButton('取消');
     await goBack(after);
     expect(await after.closed).toBe(true);
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
-import { shownDialogs } from '../../testing/dialogs';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
 import { jsonResponse, serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
@@ -68,13 +68,6 @@ async function tap(title: string): Promise<void> {
   await settle();
 }
 
-async function press(label: string): Promise<void> {
-  const button = [...(shownDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-  await settle();
-}
-
 /** Types into the pay password dialog as a hardware keyboard does, then confirms. */
 async function enterPassword(digits: string): Promise<void> {
   // The field loads after the dialog that holds it.
@@ -84,7 +77,7 @@ async function enterPassword(digits: string): Promise<void> {
     // Each key lands on what the field shows after the last one, as between real key presses.
     await flushPromises();
   }
-  await press('确定');
+  await pressDialogButton('确定');
 }
 
 describe('PaymentSettingPage', () => {
@@ -97,7 +90,7 @@ describe('PaymentSettingPage', () => {
     await open();
     await tap(title);
     expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
-    await press('知道了');
+    await pressDialogButton('知道了');
     expect(changes(backend)).toEqual([]);
     expect(requests(backend).map((request) => request.name)).toEqual(['getPaySetting']);
   });
@@ -134,7 +127,7 @@ describe('PaymentSettingPage', () => {
     await enterPassword('654321');
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '支付密码错误' }]);
     expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
-    await press('取消');
+    await pressDialogButton('取消');
     expect(changes(backend)).toEqual([]);
     expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
   });
@@ -157,10 +150,10 @@ describe('PaymentSettingPage', () => {
     await open();
     await tap(title);
     expect(dialogTexts()).toEqual([expect.stringContaining(question)]);
-    await press('取消');
+    await pressDialogButton('取消');
     expect(changes(backend)).toEqual([]);
     await tap(title);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(changes(backend)).toEqual([change]);
     expect(reads(backend)).toBe(2);
     expect(shownSwitches()).toEqual(after);
@@ -171,7 +164,7 @@ describe('PaymentSettingPage', () => {
     const { host } = await open();
     backend.refuseChanges = '暂不支持关闭';
     await tap('免密支付');
-    await press('确定');
+    await pressDialogButton('确定');
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '暂不支持关闭' }]);
     expect(reads(backend)).toBe(2);
     expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'false' });
@@ -183,7 +176,7 @@ describe('PaymentSettingPage', () => {
     await tap('免密支付');
     await tap('自动支付');
     expect(dialogTexts()).toEqual([expect.stringContaining('您确定要关闭免密支付吗？')]);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(changes(backend)).toHaveLength(1);
   });
 
@@ -192,7 +185,7 @@ describe('PaymentSettingPage', () => {
     const { host } = await open();
     backend.settingsAnswer = failedAnswers[name].answer;
     await tap('自动支付');
-    await press('确定');
+    await pressDialogButton('确定');
     await settle(pastReceiveTimeoutMs);
     expect(changes(backend)).toHaveLength(1);
     expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'true' });
@@ -234,7 +227,7 @@ describe('PaymentSettingPage', () => {
 
   const writes = {
     '免密支付 on': { settings: withPassword, endpoint: 'setPaySetting', confirm: () => enterPassword('123456'), readsBack: false },
-    '免密支付 off': { settings: { ...withPassword, isNoSecretPay: 1 }, endpoint: 'setPaySetting', confirm: () => press('确定'), readsBack: true },
+    '免密支付 off': { settings: { ...withPassword, isNoSecretPay: 1 }, endpoint: 'setPaySetting', confirm: () => pressDialogButton('确定'), readsBack: true },
     'the password check of 免密支付 on': { settings: withPassword, endpoint: 'checkPayPwd', confirm: () => enterPassword('123456'), readsBack: false },
   };
   const writeCases = Object.keys(writes).flatMap((write) => failedAnswerNames.map((failure) => [write as keyof typeof writes, failure] as const));

@@ -6,7 +6,7 @@ import { refusalText } from '../../api/envelope';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
-import { shownDialogs } from '../../testing/dialogs';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
 import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
@@ -74,13 +74,6 @@ function mountPayment(kind: OrderKind) {
   const mounted = mountPage(pageOf(Page), { routes: { password_setting_page: passwordSettingPage } });
   if (!payment) throw new Error('the page did not set up its payment');
   return { ...mounted, payment, status, reloadOrder, reloadOnResume, passwordPages };
-}
-
-async function press(label: string): Promise<void> {
-  const button = [...shownDialogs().flatMap((dialog) => [...dialog.querySelectorAll<HTMLElement>('button')])].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-  await settle();
 }
 
 async function enterPin(digits: string): Promise<void> {
@@ -156,7 +149,7 @@ describe('useOrderPayment', () => {
     const paid = payment.pay();
     await settle();
     expect(dialogTexts()).toEqual([expect.stringContaining('您未设置支付密码，是否设置？')]);
-    await press('去设置');
+    await pressDialogButton('去设置');
     expect(navigator.top()?.page.component).toBe(PasswordSettingPage);
     expect(passwordPages).toEqual([{ fromOrderDetail: ['true'] }]);
 
@@ -234,7 +227,7 @@ describe('useOrderPayment', () => {
       backend.faults[paths.password] = answer;
       void payment.pay();
       await enterPin('123456');
-      await press('确定');
+      await pressDialogButton('确定');
       await settle(receiveTimeoutMs);
       expect(toasts(host)).toEqual([reason === refusalText ? '密码不正确' : reason]);
       expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
@@ -256,7 +249,7 @@ describe('useOrderPayment', () => {
     backend.faults[paths.password] = refusal('支付密码错误');
     void payment.pay();
     await enterPin('654321');
-    await press('确定');
+    await pressDialogButton('确定');
     expect(toasts(host)).toEqual(['支付密码错误']);
   });
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { dialogButton, dialogButtons, dialogMessage, shownDialogs } from '../../testing/dialogs';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
 import { UserCar } from './model/UserCar';
@@ -32,7 +33,6 @@ const shownTiles = () =>
 const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.user-car__card')].find((element) => element.textContent.includes(plate))!;
 const listLoads = () => server.sentTo('getAppUserVehicleList').length;
 const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
-const visibleDialogs = () => mounted.module.overlays.dialogs.filter((dialog) => dialog.visible);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const failureView = () => document.querySelector('[role="alert"]');
 const retryButton = () => [...document.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
@@ -153,7 +153,7 @@ describe('UserCarListPage', () => {
     const { host } = await open();
     server.routes.set('getAppUserVehicleList', accepted([plugAndCharge]));
     await deleteByLongPress('粤B54321');
-    expect(visibleDialogs()).toHaveLength(0);
+    expect(shownDialogs()).toHaveLength(0);
     expect(deletions()).toEqual([{ vehicleId: 'V2' }]);
     expect(shownTiles()).toEqual(['粤BD12345', '+']);
     expect(host.callsOf('carInfoChange')).toHaveLength(1);
@@ -165,11 +165,11 @@ describe('UserCarListPage', () => {
   it('deleting a plug-and-charge vehicle asks first; "取消" keeps it', async () => {
     const { host } = await open();
     await deleteByLongPress('粤BD12345');
-    expect(visibleDialogs().map((dialog) => [dialog.options.contentMsg, dialog.options.buttonText, dialog.options.showCancel])).toEqual([
-      ['若删除该车的信息，则即插即充功能将自动关闭，您确定删除吗？', '确定', true],
+    expect(shownDialogs().map((dialog) => [dialogMessage(dialog), dialogButtons(dialog)])).toEqual([
+      ['若删除该车的信息，则即插即充功能将自动关闭，您确定删除吗？', ['取消', '确定']],
     ]);
     expect(document.querySelector('[data-testid="delete-layer"]')).toBeNull();
-    visibleDialogs()[0]!.close(false);
+    dialogButton('取消').click();
     await settle();
     expect(deletions()).toEqual([]);
     expect(listLoads()).toBe(1);
@@ -180,7 +180,7 @@ describe('UserCarListPage', () => {
     const { host } = await open();
     server.routes.set('getAppUserVehicleList', accepted([plain]));
     await deleteByLongPress('粤BD12345');
-    visibleDialogs()[0]!.confirm();
+    dialogButton('确定').click();
     await settle();
     expect(deletions()).toEqual([{ vehicleId: 'V1' }]);
     expect(shownTiles()).toEqual(['粤B54321', '+']);
@@ -204,7 +204,7 @@ describe('UserCarListPage', () => {
     await open();
     server.routes.set('delAppUserVehicle', refused('车辆不存在'));
     await deleteByLongPress('粤BD12345');
-    visibleDialogs()[0]!.confirm();
+    dialogButton('确定').click();
     await settle();
     expect(toasts()).toEqual(['车辆不存在']);
     expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
