@@ -77,7 +77,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'hostCheck/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    unstubGlobals: true,
     // Only a hang detector: a page's first lazy load (Vant transformed for the test) can take
     // seconds on a busy machine.
     testTimeout: 15_000,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HostLink } from '../src/bridge/HostLink';
 import type { Transport } from '../src/bridge/transport';
 import { pluginChannelName } from '../src/bridge/ZTNoxelPlugin';
@@ -65,10 +65,6 @@ const resultOf = (results: CheckResult[], id: string, channel?: string): CheckRe
   if (!found) throw new Error(`no result for ${id}`);
   return found;
 };
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('a host that keeps the contract', () => {
   it('passes every check, in the order of the table, and reports each result as it comes', async () => {

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChargingModule } from '../app/createChargingModule';
 import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
+import { serveBackend, type FakeBackend, type SentRequest } from '../testing/fakeBackend';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
 import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
 import { Level, Log } from '../core/Log';
-
-type FetchStub = (request: Request) => Promise<Response> | Response;
 
 const json = (body: unknown, status = 200) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 describe('Api', () => {
   let host: FakeHost;
-  let requests: Request[];
+  let backend: FakeBackend;
 
-  function serve(stub: FetchStub): void {
-    vi.stubGlobal('fetch', (input: Request) => {
-      requests.push(input.clone());
-      return Promise.resolve(stub(input));
-    });
+  function serve(stub: (request: SentRequest) => Promise<Response> | Response): void {
+    backend.routes.set('*', stub);
   }
 
   /** The client of a fresh module over the fake host. */
@@ -26,12 +22,10 @@ describe('Api', () => {
 
   beforeEach(() => {
     host = createFakeHost();
-    requests = [];
+    backend = serveBackend();
   });
 
   afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
     Log.setLevel(Level.OFF);
   });
 
@@ -53,12 +47,12 @@ describe('Api', () => {
       loadingMsg: '发送中',
     });
     expect(body).toEqual({ success: true, data: { a: 1 } });
-    const request = requests[0]!;
+    const request = backend.sent[0]!;
     expect(request.url).toBe(`${fakeBaseUrl}/blade-api/x?status=1&pwd=`);
     expect(request.method).toBe('POST');
     expect(request.headers.get('Access-Token')).toBe('demo-token');
     expect(request.headers.get('Content-Type')).toBe('application/json;charset=utf-8');
-    expect(await request.text()).toBe('{"orderId":"1"}');
+    expect(request.text).toBe('{"orderId":"1"}');
     // Base URL and headers are asked together at start; the first request takes those headers.
     expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'getHeaders', 'showLoading', 'hideLoading']);
     expect(host.callsOf('showLoading')[0]!.arguments).toEqual({ message: '发送中' });
@@ -72,7 +66,7 @@ describe('Api', () => {
     form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
     await api.post('/upload', { data: form });
     await api.post('/json', { data: { a: 1 } });
-    const [upload, plain] = requests;
+    const [upload, plain] = backend.sent;
     expect(upload!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload!.headers.get('Access-Token')).toBe('demo-token');
     expect(plain!.headers.get('Content-Type')).toBe('application/json');
@@ -116,7 +110,7 @@ describe('Api', () => {
     });
     const api = newApi();
     expect(await api.get('/p')).toEqual({ success: false, failure: 'network' });
-    expect(requests).toEqual([]);
+    expect(backend.sent).toEqual([]);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
 
@@ -148,7 +142,7 @@ describe('Api', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ success: false, failure: 'network' });
     expect(host.callsOf('hideLoading')).toHaveLength(1);
-    expect(requests).toEqual([]);
+    expect(backend.sent).toEqual([]);
   });
 
   it('asks the headers again for every request but the first one soon after start', async () => {
@@ -159,7 +153,7 @@ describe('Api', () => {
     const api = newApi();
     await api.get('/first');
     await api.get('/second');
-    expect(requests.map((request) => request.headers.get('Access-Token'))).toEqual(['token-1', 'token-2']);
+    expect(backend.sent.map((request) => request.headers.get('Access-Token'))).toEqual(['token-1', 'token-2']);
     expect(asked).toBe(2);
   });
 
@@ -171,7 +165,7 @@ describe('Api', () => {
     const api = newApi();
     await vi.advanceTimersByTimeAsync(earlyHeadersTtlMs + 1);
     await api.get('/late');
-    expect(requests.map((request) => request.headers.get('Access-Token'))).toEqual(['token-2']);
+    expect(backend.sent.map((request) => request.headers.get('Access-Token'))).toEqual(['token-2']);
   });
 
   it('gives up after the receive timeout even when the exchange ignores its abort signal', async () => {
@@ -191,7 +185,7 @@ describe('Api', () => {
     });
     const api = newApi();
     expect(await api.get('/p')).toEqual({ success: false, failure: 'noServer' });
-    expect(requests).toEqual([]);
+    expect(backend.sent).toEqual([]);
     host.setHandler('getBaseUrl', () => fakeBaseUrl);
     expect(await api.get('/p')).toEqual({ success: true });
     expect(await api.get('/p')).toEqual({ success: true });

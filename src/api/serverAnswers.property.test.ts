@@ -3,7 +3,7 @@
 // real answers, on a fixed seed. PROPERTY_RUNS sets the values per reader, 2,000 by default (a
 // longer run: `PROPERTY_RUNS=2500 npm run test:properties` feeds over 100,000 in all).
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../sim/server/main.mjs';
 import { OccupyOrder, OccupyOrderData } from '../features/occupancy/model/OccupyOrder';
 import { OccupyOrderDetail, SuborderInfo, occupyOrderDetailKeys, suborderInfoKeys } from '../features/occupancy/model/OccupyOrderDetail';
@@ -80,6 +80,7 @@ import { addUserCar, deleteUserCar, getChargeOperatorList, getUserCarList } from
 import { submissionOutcome } from '../features/vehicles/userCarForm';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from '../features/paySettings/paySettingsApi';
 import { PagingParams } from '../paging/PagingParams';
+import { serveBackend } from '../testing/fakeBackend';
 import { createTestModule } from '../testing/testModule';
 import type { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import type { Api } from './Api';
@@ -475,14 +476,15 @@ describe('endpoints through the client take any body', () => {
   let served = 0;
   const { api, host } = createTestModule().module;
 
-  beforeAll(() => {
-    vi.stubGlobal('fetch', () => {
-      served += 1;
-      return Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  beforeEach(() => {
+    serveBackend({
+      '*': () => {
+        served += 1;
+        return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      },
     });
   });
   afterAll(() => {
-    vi.unstubAllGlobals();
     expect(served).toBeGreaterThan(endpointReaders.length * Math.ceil(runs / 10));
   });
 

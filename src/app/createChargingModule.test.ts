@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent, defineComponent } from 'vue';
 import { preloadLaunchedRoute } from '../../scripts/routePreload.mjs';
 import { defineModuleStore } from '../api/moduleStore';
@@ -11,6 +11,7 @@ import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
 import { routeNames } from '../router/routeNames';
 import { parseRouteString } from '../router/routeString';
+import { serveBackend } from '../testing/fakeBackend';
 import { createFakeHost } from '../testing/fakeHost';
 import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
 
@@ -22,19 +23,16 @@ const blank = defineComponent({ render: () => null });
 /** The paths the module asked the server for; every answer carries `data`. */
 function serve(data: unknown = {}): string[] {
   const paths: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    paths.push(url.pathname + url.search);
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    '*': ({ path, search }) => {
+      paths.push(path + search);
+      return { success: true, data };
+    },
   });
   return paths;
 }
 
 const pathsOnly = (paths: string[]) => paths.map((path) => path.split('?')[0]);
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('createChargingModule', () => {
   it.each([
@@ -101,7 +99,7 @@ describe('createChargingModule', () => {
       { success: true, data: { totalPower: '12.5', orderPage: { records: [{ id: '1' }], total: 1 } } },
       { success: false, code: 500, msg: '系统繁忙' },
     ];
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(answers.shift()), { headers: { 'Content-Type': 'application/json' } })));
+    serveBackend({ '*': () => answers.shift()! });
     const host = createFakeHost();
     const other = createFakeHost();
     const { stores } = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder' });
@@ -141,9 +139,11 @@ describe('createChargingModule', () => {
     ['chargeOrderDetail?id=7', 'the order comes late', 10_000, false],
   ])('on %j, is ready to mount once %s, and at the latest after the wait', async (initialRoute, _case, answerAfterMs, readyBeforeWait) => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', async () => {
-      await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
-      return new Response(JSON.stringify({ success: true, data: {} }), { headers: { 'Content-Type': 'application/json' } });
+    serveBackend({
+      '*': async () => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+        return { success: true, data: {} };
+      },
     });
     const router = new Router();
     const page = defineAsyncComponent(() => Promise.resolve(blank));
@@ -158,7 +158,6 @@ describe('createChargingModule', () => {
     expect(ready).toBe(readyBeforeWait);
     await vi.advanceTimersByTimeAsync(1);
     expect(ready).toBe(true);
-    vi.useRealTimers();
   });
 
   it.each(['', '#', '#/', '#chargeOrder', '#/chargeOrder', '#chargeOrderDetail?id=1&backTo=main', '#?id=1', '#//chargeOrder', '#unknown?x', '#constructor'])(

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMessage } from './transport';
 import { HostLink } from './HostLink';
 import { hostAnswerTimeoutMs, MethodChannel } from './MethodChannel';
@@ -14,10 +14,6 @@ describe('MethodChannel deadlines', () => {
     sent = [];
     const link = new HostLink({ kind: 'frame', send: (message) => sent.push(message), listen: (receiver) => (receive = receiver) });
     channel = new MethodChannel(link, 'test.channel');
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each([

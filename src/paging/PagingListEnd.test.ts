@@ -1,29 +1,7 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fakeIntersections } from '../testing/intersections';
 import PagingListEnd from './PagingListEnd.vue';
-
-/** An IntersectionObserver the test drives: `report(near)` tells where the end is; `observed` counts observe calls. */
-function observeByHand() {
-  const seen: { observed: number; disconnected: boolean; report: (near: boolean) => void } = { observed: 0, disconnected: false, report: () => {} };
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: IntersectionObserverCallback) {
-        seen.report = (near) => callback([{ isIntersecting: near } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-      }
-      observe() {
-        seen.observed += 1;
-      }
-      unobserve() {}
-      disconnect() {
-        seen.disconnected = true;
-      }
-    },
-  );
-  return seen;
-}
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('PagingListEnd', () => {
   it.each([
@@ -32,29 +10,29 @@ describe('PagingListEnd', () => {
     ['a load is running', { loading: true, finished: false }, true, 0],
     ['the list is finished', { loading: false, finished: true }, true, 0],
   ])('asks for the next page only once %s and nothing runs', (_case, props, near, loads) => {
-    const observer = observeByHand();
+    const observer = fakeIntersections();
     const wrapper = mount(PagingListEnd, { props });
-    observer.report(near);
+    observer.report(observer.observed()[0]!, near);
     expect(wrapper.emitted('load') ?? []).toHaveLength(loads);
   });
 
   it('looks again once a load ended, so that a page too short to fill the screen asks for the next', async () => {
-    const observer = observeByHand();
+    const observer = fakeIntersections();
     const wrapper = mount(PagingListEnd, { props: { loading: false, finished: false } });
-    observer.report(true);
+    observer.report(observer.observed()[0]!, true);
     await wrapper.setProps({ loading: true });
-    observer.report(true);
+    observer.report(observer.observed()[0]!, true);
     expect(wrapper.emitted('load')).toHaveLength(1);
 
-    const before = observer.observed;
+    const before = observer.observeCalls;
     await wrapper.setProps({ loading: false });
-    expect(observer.observed).toBe(before + 1);
-    observer.report(true);
+    expect(observer.observeCalls).toBe(before + 1);
+    observer.report(observer.observed()[0]!, true);
     expect(wrapper.emitted('load')).toHaveLength(2);
   });
 
   it('shows that more is loading while a load runs on an unfinished list, and stops observing when it goes', async () => {
-    const observer = observeByHand();
+    const observer = fakeIntersections();
     const wrapper = mount(PagingListEnd, { props: { loading: true, finished: false } });
     expect(wrapper.text()).toBe('加载中...');
     await wrapper.setProps({ finished: true });

@@ -1,11 +1,10 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { PagingList, type PageAnswer } from './PagingList';
 import PagingListWidget from './PagingListWidget.vue';
-
-enableAutoUnmount(afterEach);
+import { fakeIntersections } from '../testing/intersections';
 
 type Page = PageAnswer<string>;
 
@@ -193,28 +192,14 @@ describe('PagingListWidget', () => {
   });
 
   describe('a long list', () => {
-    /** An IntersectionObserver the test drives: `report(index, near)` tells slice `index` where it is. */
+    /** Tells slice `index` of the list where it is. */
     function observeByHand() {
-      const observed = new Map<Element, IntersectionObserverCallback>();
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          constructor(private readonly reportTo: IntersectionObserverCallback) {}
-          observe(element: Element) {
-            observed.set(element, this.reportTo);
-          }
-          unobserve() {}
-          disconnect() {}
-        },
-      );
+      const intersections = fakeIntersections();
       return async (index: number, near: boolean) => {
-        const slice = [...observed.keys()].filter((element) => element.classList.contains('paging-list__slice'))[index]!;
-        observed.get(slice)!([{ target: slice, isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver);
+        intersections.report(intersections.observed().filter((element) => element.classList.contains('paging-list__slice'))[index]!, near);
         await flushPromises();
       };
     }
-
-    afterEach(() => vi.unstubAllGlobals());
 
     it("draws a long page's first rows, then each slice as it comes near, and drops it, keeping its height, as it goes far", async () => {
       const report = observeByHand();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../bridge/transport';
 import { createFakeHost, platformOver } from '../testing/fakeHost';
 import { hostPlatform, platformOfUserAgent } from './hostPlatform';
@@ -16,10 +16,6 @@ function refusingHost(kind: Transport['kind']): Transport {
     listen: (receiver) => (receive = receiver),
   };
 }
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('platformOfUserAgent', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCompressAndGetFile, jpegQualityFor, uniqueJpegName } from './imageCompression';
 
 describe('the JPEG quality by length', () => {
@@ -91,10 +91,6 @@ beforeEach(() => {
     return { ...decoded, close: () => (held -= 1) };
   });
   vi.stubGlobal('OffscreenCanvas', FakeCanvas);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 describe('imageCompressAndGetFile', () => {

@@ -27,7 +27,6 @@ describe('launchUrl in a browser', () => {
   });
 
   afterEach(() => {
-    vi.useRealTimers();
     Reflect.deleteProperty(document, 'visibilityState');
   });
 

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { blankPage, mountPage } from '../testing/mountPage';
 import { pageOf } from './PageSetup';
 import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
-
-enableAutoUnmount(afterEach);
 
 const Counter = defineComponent({
   setup() {
@@ -46,7 +44,6 @@ describe('Navigator', () => {
     await flushPromises();
     expect(wrapper.get('.counter').text()).toBe('count 1');
     expect(wrapper.get('.counter').isVisible()).toBe(true);
-    vi.useRealTimers();
   });
 
   it('lets a page refuse the system back but leave on its own', async () => {

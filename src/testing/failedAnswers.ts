@@ -1,10 +1,9 @@
 import { receiveTimeoutMs } from '../api/Api';
 import { networkFailureText, refusalText } from '../api/envelope';
-
-const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+import { jsonResponse as json } from './fakeBackend';
 
 /**
- * The ways an exchange with the server fails, as a stubbed `fetch` answers them, with what the user
+ * The ways an exchange with the server fails, as the fake back end answers them, with what the user
  * must be told. "no answer" never settles: run the clock on by `pastReceiveTimeoutMs`.
  */
 export const failedAnswers = {

@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { pageOf } from '../router/PageSetup';
 import { blankPage, mountPage } from '../testing/mountPage';
@@ -14,8 +14,6 @@ const pageWithBar = (barProps: Record<string, unknown>) =>
       render: () => h(AppScaffold, null, { appBar: () => h(AppBarWidget, { title: '订单详情', ...barProps }), default: () => '正文' }),
     }),
   );
-
-enableAutoUnmount(afterEach);
 
 const backButton = (): HTMLButtonElement => {
   const button = document.querySelector<HTMLButtonElement>('button[aria-label="返回"]');

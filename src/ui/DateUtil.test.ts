@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './DateUtil';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('DateUtil', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type * as keyboardInsets from '../platform/keyboardInsets';
 import EnsureVisibleWhenFocused from './EnsureVisibleWhenFocused.vue';
@@ -17,8 +17,6 @@ vi.mock('../platform/keyboardInsets', async (importOriginal) => ({
     return () => keyboard.listeners.delete(listener);
   },
 }));
-
-enableAutoUnmount(afterEach);
 
 const rect = (top: number, height: number) => ({ top, height }) as DOMRect;
 
@@ -50,10 +48,6 @@ const bottomAligned = { top: 120, behavior: 'smooth' };
 beforeEach(() => {
   vi.useFakeTimers();
   keyboard.insets = { top: 0, right: 0, bottom: 0, left: 0 };
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('EnsureVisibleWhenFocused', () => {

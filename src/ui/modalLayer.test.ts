@@ -1,9 +1,7 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref } from 'vue';
 import { Overlays, overlaysKey, useModalLayer } from './overlays';
-
-enableAutoUnmount(afterEach);
 
 /** A layer with two buttons; its `dismiss` hides it, as a dialog's cancel would. */
 function layerOf(name: string, shown: Ref<boolean>, dismiss = vi.fn(() => (shown.value = false))) {

@@ -1,13 +1,11 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { HostLink } from '../bridge/HostLink';
 import { hostKey, ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
 import { createFakeHost } from '../testing/fakeHost';
 import { usePageRead, type PageRead } from './usePageRead';
-
-enableAutoUnmount(afterEach);
 
 /** A page's read whose answers the test gives, in any order, with the toasts the host showed. */
 function pageRead() {

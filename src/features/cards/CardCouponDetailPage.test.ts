@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { ChargeCardInfo, CouponInfo } from '../payment';
 import CardCouponDetailPage from './CardCouponDetailPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const card = ChargeCardInfo.fromJson({ id: 'CARD1001', cardName: '季度充电卡', cardType: '季卡', accountBalance: '161.63', consumeAmount: '38.37' });
 const coupon = CouponInfo.fromJson({ id: 'COUPON1001', couponName: '满100减15元券', couponMoney: '15' });
@@ -18,12 +17,13 @@ type Answer = JsonMap | (() => Response | Promise<Response>);
 /** Answers the detail requests with `answers` in turn (the last one from then on), recording the path and query asked. */
 function serve(...answers: Answer[]): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    asked.push(`${url.pathname}?${url.searchParams}`);
-    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
-    const response = typeof answer === 'function' ? answer() : new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
-    return Promise.resolve(response);
+  serveBackend({
+    '*': ({ url }) => {
+      const { pathname, searchParams } = new URL(url);
+      asked.push(`${pathname}?${searchParams}`);
+      const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+      return typeof answer === 'function' ? answer() : answer;
+    },
   });
   return asked;
 }
@@ -59,11 +59,6 @@ const kinds: Kind[] = [
 
 const description = '<ul><li>有效期内可用</li></ul><p><b>充电结束后自动抵扣</b></p><img src="x" onerror="window.markupRan = true"><script>window.markupRan = true</script>';
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(400);
-  await flushPromises();
-}
-
 async function open(kind: Kind, ...answers: Answer[]) {
   const asked = serve(...answers);
   vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
@@ -78,11 +73,6 @@ async function open(kind: Kind, ...answers: Answer[]) {
 describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the record as header, then the description as safe HTML, loaded once', async () => {

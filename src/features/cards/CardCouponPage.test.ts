@@ -1,13 +1,13 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import CardCouponPage from './CardCouponPage.vue';
 import { useChargeCardList } from './chargeCardList';
 import { useCouponList } from './couponList';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const card = (id: string, status = 0): JsonMap => ({ id, cardName: `卡${id}`, cardType: '储值卡', accountBalance: '50.00', consumeAmount: '0.00', status });
 const coupon = (id: string): JsonMap => ({ id, couponName: `券${id}`, couponMoney: '5' });
@@ -24,26 +24,15 @@ const catalogue: Record<string, Record<string, JsonMap[]>> = {
  */
 function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = { success: false, msg: '系统繁忙' }): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const list = url.pathname.split('/').at(-1) ?? '';
-    const type = url.searchParams.get('type') ?? '';
-    asked.push(`${list} ${type}`);
-    const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
-    const data = { records, total: records.length, size: 20, current: 1, pages: 1 };
-    const body = failing.includes(list) ? failure : { success: true, data };
-    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    '*': ({ endpoint: list, query }) => {
+      const type = query.type ?? '';
+      asked.push(`${list} ${type}`);
+      const records = empty.includes(list) ? [] : (catalogue[list]?.[type] ?? []);
+      return failing.includes(list) ? failure : { success: true, data: { records, total: records.length, size: 20, current: 1, pages: 1 } };
+    },
   });
   return asked;
-}
-
-// The detail page loads as a chunk of its own.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(400);
-  await flushPromises();
-  await vi.dynamicImportSettled();
-  await flushPromises();
 }
 
 const chip = (wrapper: VueWrapper, name: string) => wrapper.findAll('.category-tab__chip').find((item) => item.text() === name)!;
@@ -66,11 +55,6 @@ describe('CardCouponPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'requestAnimationFrame'] });
     // The coupon ticket follows its size; here it has none.
     vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the cards of "全部" under "卡券", and the coupons only once their tab is shown', async () => {

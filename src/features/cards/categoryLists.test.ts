@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ModuleStore } from '../../api/moduleStore';
+import { serveBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import { useChargeCardList, type ChargeCardList } from './chargeCardList';
 import { useCouponList, type CouponList } from './couponList';
@@ -14,16 +15,15 @@ const couponListPath = '/activity/api/cardCoupon/getCouponList';
  */
 function serve(total: number, failing: string[] = []): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const query = url.searchParams;
-    const type = query.get('type') ?? '';
-    const pageNo = Number(query.get('pageNo'));
-    asked.push(`${url.pathname} ${type} ${pageNo}`);
-    const first = (pageNo - 1) * 20;
-    const records = Array.from({ length: Math.max(0, Math.min(20, total - first)) }, (_, i) => ({ id: `${type}-${first + i + 1}` }));
-    const body = failing.includes(type) ? { success: false, msg: '系统繁忙' } : { success: true, data: { records, total, size: 20, current: pageNo } };
-    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    '*': ({ path, query }) => {
+      const type = query.type ?? '';
+      const pageNo = Number(query.pageNo);
+      asked.push(`${path} ${type} ${pageNo}`);
+      const first = (pageNo - 1) * 20;
+      const records = Array.from({ length: Math.max(0, Math.min(20, total - first)) }, (_, i) => ({ id: `${type}-${first + i + 1}` }));
+      return failing.includes(type) ? { success: false, msg: '系统繁忙' } : { success: true, data: { records, total, size: 20, current: pageNo } };
+    },
   });
   return asked;
 }
@@ -46,9 +46,6 @@ const ids = (list: CategoryList) => list.data.map((record) => record.id);
 const chip = (kind: ListKind, index: number) => kind.tabs[index] ?? kind.tabs[0];
 
 describe('card and coupon lists', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   it.each([
     [cards, ['全部', '已过期']],

@@ -1,13 +1,15 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { Level, Log } from '../../core/Log';
 import { pickFromGallery, takePhoto } from '../../platform/imagePicker';
 import type * as keyboardInsets from '../../platform/keyboardInsets';
+import { serveBackend, type Answer } from '../../testing/fakeBackend';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
 import { gotoCommentPage, type CommentParamFields } from './index';
+import { settle } from '../../testing/settle';
 
 vi.mock('../../platform/imagePicker', () => ({ takePhoto: vi.fn(), pickFromGallery: vi.fn() }));
 
@@ -22,8 +24,6 @@ vi.mock('../../platform/keyboardInsets', async (importOriginal) => ({
   },
 }));
 
-enableAutoUnmount(afterEach);
-
 const tagList = [
   { value: '车位好找', code: '12' },
   { value: '环境整洁', code: '15' },
@@ -31,9 +31,6 @@ const tagList = [
 ];
 
 const accepted = (data: unknown = null): JsonMap => ({ success: true, code: 200, data });
-
-/** An envelope, or a whole response made when asked. */
-type Answer = JsonMap | (() => Response | Promise<Response>);
 
 interface Backend {
   tags: JsonMap;
@@ -49,35 +46,24 @@ interface Backend {
 
 function serve(): Backend {
   const backend: Backend = { tags: accepted(tagList), publication: accepted(), uploadAnswers: new Map(), uploads: [], publications: [], holdPublication: null };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    let body: Answer = { success: false, msg: '未知接口' };
-    if (path === '/saas-station/v4/stationOpinion/getCommentTagList') body = backend.tags;
-    if (path === '/saas-station/system/upload/upload') {
-      const bytes = /\r\n\r\n(.*)\r\n--/s.exec(await request.text())?.[1] ?? '';
+  serveBackend({
+    '/saas-station/v4/stationOpinion/getCommentTagList': () => backend.tags,
+    '/saas-station/system/upload/upload': (request) => {
+      const bytes = /\r\n\r\n(.*)\r\n--/s.exec(request.text)?.[1] ?? '';
       backend.uploads.push(bytes);
-      body = backend.uploadAnswers.get(bytes) ?? accepted({ domain: 'http://cdn.test', link: `http://cdn.test/u/${bytes}.jpg`, name: `${bytes}.jpg`, originalName: `${bytes}.jpg` });
-    }
-    if (path === '/saas-station/v4/stationOpinion/doComment') {
-      backend.publications.push((await request.json()) as JsonMap);
+      return backend.uploadAnswers.get(bytes) ?? accepted({ domain: 'http://cdn.test', link: `http://cdn.test/u/${bytes}.jpg`, name: `${bytes}.jpg`, originalName: `${bytes}.jpg` });
+    },
+    '/saas-station/v4/stationOpinion/doComment': async (request) => {
+      backend.publications.push(request.body ?? {});
       await backend.holdPublication;
-      body = backend.publication;
-    }
-    if (typeof body === 'function') return body();
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+      return backend.publication;
+    },
   });
   return backend;
 }
 
 /** A small photo (sent uncompressed) whose bytes read `content`. */
 const photo = (content: string) => new File([content], `${content}.jpg`, { type: 'image/jpeg' });
-
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 let mounted: MountedPage;
 let backend: Backend;
@@ -142,10 +128,6 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   vi.mocked(takePhoto).mockReset();
   vi.mocked(pickFromGallery).mockReset();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 describe('CommentPage entries', () => {

@@ -1,11 +1,10 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import CommentViewerPage from './CommentViewerPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const tagList = [
   { value: '车位好找', code: '12' },
@@ -30,27 +29,23 @@ const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data }
 interface Backend {
   detail: JsonMap;
   tags: JsonMap;
-  paths: string[];
+  sent: SentRequest[];
   /** Answers nothing until let go, so that a test sees what is asked meanwhile. */
   hold: Promise<void>;
 }
 
 function serve(detailEnvelope: JsonMap = accepted(detail()), tags: JsonMap = accepted(tagList)): { backend: Backend; letGo: () => void } {
   let letGo = (): void => undefined;
-  const backend: Backend = { detail: detailEnvelope, tags, paths: [], hold: new Promise((resolve) => (letGo = resolve)) };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(path);
+  const backend: Backend = { detail: detailEnvelope, tags, sent: [], hold: new Promise((resolve) => (letGo = resolve)) };
+  const held = (answer: (request: SentRequest) => JsonMap) => async (request: SentRequest) => {
     await backend.hold;
-    const body = path.startsWith('/saas-station/v4/stationOpinion/opinionDetails/') ? backend.detail : path === '/saas-station/v4/stationOpinion/getCommentTagList' ? backend.tags : { success: false };
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-  });
+    return answer(request);
+  };
+  backend.sent = serveBackend({
+    '/saas-station/v4/stationOpinion/getCommentTagList': held(() => backend.tags),
+    '*': held(({ path }) => (path.startsWith('/saas-station/v4/stationOpinion/opinionDetails/') ? backend.detail : { success: false })),
+  }).sent;
   return { backend, letGo };
-}
-
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
 }
 
 let mounted: MountedPage;
@@ -71,16 +66,12 @@ const tiles = () => page().findAll('button').filter((found) => /^查看图片\d$
 const text = () => page().get('[aria-label="评论内容"]').text();
 const failureView = () => document.querySelector('[role="alert"]');
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 describe('CommentViewerPage', () => {
   it('asks for the detail and the tags side by side, then shows the comment read-only', async () => {
     const { backend, letGo } = serve();
     mounted = mountPage(pageOf(CommentViewerPage, { id: '10000005' }));
     await settle();
-    expect(backend.paths.sort()).toEqual(['/saas-station/v4/stationOpinion/getCommentTagList', '/saas-station/v4/stationOpinion/opinionDetails/10000005']);
+    expect(backend.sent.map((request) => request.path).sort()).toEqual(['/saas-station/v4/stationOpinion/getCommentTagList', '/saas-station/v4/stationOpinion/opinionDetails/10000005']);
     letGo();
     await settle();
     expect(page().text()).toContain('评论详情');
@@ -197,7 +188,7 @@ describe('CommentViewerPage', () => {
   it('opened without "id" asks with an empty last path segment', async () => {
     const { backend, letGo } = serve({ success: false, msg: '评价不存在' });
     await open(null, letGo);
-    expect(backend.paths).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
+    expect(backend.sent.map((request) => request.path)).toContain('/saas-station/v4/stationOpinion/opinionDetails/');
     expect(failureView()?.textContent).toContain('评价不存在');
   });
 });

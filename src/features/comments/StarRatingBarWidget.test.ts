@@ -1,10 +1,8 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import { ratingAt } from './starRating';
 import StarRatingBarWidget from './StarRatingBarWidget.vue';
-
-enableAutoUnmount(afterEach);
 
 describe('the drag position rule', () => {
   it.each([

@@ -1,42 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
 import { ReadFailure } from '../../api/read';
+import { jsonResponse, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import { getCommentDetail, getCommentTagList, publishComment, uploadFile } from './commentsApi';
 import { CommentParam } from './model/CommentParam';
 import { CommentTag } from './model/CommentTag';
 
-interface Sent {
-  method: string;
-  path: string;
-  contentType: string | null;
-  body: string;
-}
-
 describe('comment endpoints', () => {
   let host: FakeHost;
   let api: Api;
   let bridge: ZTNoxelPlugin;
-  let sent: Sent[];
+  let backend: FakeBackend;
+  /** What the module sent, as these tests compare it. */
+  const sent = () => backend.sent.map((request) => ({ method: request.method, path: request.path, contentType: request.headers.get('Content-Type'), body: request.text }));
 
   function serveBody(body: unknown): void {
-    vi.stubGlobal('fetch', async (request: Request) => {
-      sent.push({ method: request.method, path: new URL(request.url).pathname, contentType: request.headers.get('Content-Type'), body: await request.text() });
-      return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-    });
+    backend.routes.set('*', () => jsonResponse(body));
   }
 
   const loadingMessages = () => host.callsOf('showLoading').map((call) => (call.arguments as { message?: unknown } | null)?.message ?? null);
 
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
-    sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    backend = serveBackend();
   });
 
   it('reads the tags with loading, each unselected', async () => {
@@ -46,7 +35,7 @@ describe('comment endpoints', () => {
       ['车位好找', '12', false],
       ['充电快', '15', false],
     ]);
-    expect(sent).toMatchObject([{ method: 'GET', path: '/saas-station/v4/stationOpinion/getCommentTagList' }]);
+    expect(sent()).toMatchObject([{ method: 'GET', path: '/saas-station/v4/stationOpinion/getCommentTagList' }]);
     expect(host.callsOf('showLoading')).toHaveLength(1);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });
@@ -68,12 +57,12 @@ describe('comment endpoints', () => {
     serveBody({ success: true, data: { domain: 'http://cdn.test', link: 'http://cdn.test/u/1.jpg', name: '1.jpg', originalName: '1718.jpg' } });
     const info = await uploadFile(api, new File(['JPEGBYTES'], '1718.jpg', { type: 'image/jpeg' }));
     expect(info).toMatchObject({ link: 'http://cdn.test/u/1.jpg' });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'POST', path: '/saas-station/system/upload/upload' });
-    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent[0]!.contentType ?? '')?.[1];
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]).toMatchObject({ method: 'POST', path: '/saas-station/system/upload/upload' });
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent()[0]!.contentType ?? '')?.[1];
     expect(boundary).toBeDefined();
-    expect(sent[0]!.body).toContain(`--${boundary}`);
-    expect(sent[0]!.body).toMatch(/Content-Disposition: form-data; name="file"; filename="[^"]+"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGBYTES\r\n/);
+    expect(sent()[0]!.body).toContain(`--${boundary}`);
+    expect(sent()[0]!.body).toMatch(/Content-Disposition: form-data; name="file"; filename="[^"]+"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGBYTES\r\n/);
     expect(host.callsOf('showLoading')).toHaveLength(0);
   });
 
@@ -90,7 +79,7 @@ describe('comment endpoints', () => {
   ])('sends nothing for %s', async (_case, file) => {
     serveBody({ success: true, data: {} });
     expect(await uploadFile(api, file)).toBeUndefined();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -110,9 +99,9 @@ describe('comment endpoints', () => {
     const tag = Object.assign(CommentTag.fromJson({ value: '充电快', code: '15' }), { isSelected: true });
     const param = new CommentParam({ orderId: '10000004', content: '好', score: 4, tags: [tag], imgs: ['a', 'b'] });
     expect(await publishComment(api, bridge, param)).toBe(accepted);
-    expect(sent).toMatchObject([{ method: 'POST', path: '/saas-station/v4/stationOpinion/doComment' }]);
-    expect(sent[0]!.contentType).toMatch(/^application\/json/);
-    expect(sent[0]!.body).toBe('{"content":"好","imgs":"a,b","orderId":"10000004","score":4,"tagId":"15","tagValue":"充电快"}');
+    expect(sent()).toMatchObject([{ method: 'POST', path: '/saas-station/v4/stationOpinion/doComment' }]);
+    expect(sent()[0]!.contentType).toMatch(/^application\/json/);
+    expect(sent()[0]!.body).toBe('{"content":"好","imgs":"a,b","orderId":"10000004","score":4,"tagId":"15","tagValue":"充电快"}');
     expect(loadingMessages()).toEqual(['正在发布中']);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
     expect(host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message)).toEqual(toasts);
@@ -126,7 +115,7 @@ describe('comment endpoints', () => {
     serveBody({ success: true, data: { id: 'c1', imgs: 'a,b', score: 4 } });
     const detail = await getCommentDetail(api, id);
     expect(detail).toMatchObject({ pictures: ['a', 'b'] });
-    expect(sent.map((request) => request.path)).toEqual([path]);
+    expect(sent().map((request) => request.path)).toEqual([path]);
     expect(host.callsOf('showLoading')).toHaveLength(1);
   });
 

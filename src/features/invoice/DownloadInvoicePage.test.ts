@@ -1,31 +1,23 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { saveImageWaitMs } from '../../platform/imageSaver';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import DownloadInvoicePage from './DownloadInvoicePage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 // A 1 by 1 pixel PNG.
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
 
 async function open(answer: Answer, props: JsonMap = { invoiceUrl: 'invoices/1.png' }, saved: () => unknown = () => true): Promise<VueWrapper> {
-  server = invoiceTestServer({ getInvoiceFile: answer });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ getInvoiceFile: answer });
   mounted = mountPage(pageOf(DownloadInvoicePage, props), { under: blankPage });
   mounted.host.setHandler('getPlatform', () => 'android');
   mounted.host.setHandler('saveImage', saved);
@@ -46,11 +38,6 @@ async function save(wrapper: VueWrapper): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('DownloadInvoicePage', () => {
@@ -108,7 +95,7 @@ describe('DownloadInvoicePage', () => {
     expect(wrapper.find('.download-invoice__save').exists()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
-    server.answers.set('getInvoiceFile', accepted(png));
+    server.routes.set('getInvoiceFile', accepted(png));
     await failureView(wrapper).get('button').trigger('click');
     await settle();
     expect(failureView(wrapper).exists()).toBe(false);

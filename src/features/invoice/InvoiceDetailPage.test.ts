@@ -1,15 +1,15 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { dialogButton, dialogMessage, dialogTitle, shownDialogs } from '../../testing/dialogs';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceDetailPage from './InvoiceDetailPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { DownloadInvoicePage, InvoiceOrderPage, InvoicingPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const detail = (changes: JsonMap = {}): JsonMap => ({
   applyTime: '2024-06-15 10:00:00',
@@ -26,18 +26,11 @@ const detail = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
 
 async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 }): Promise<VueWrapper> {
-  server = invoiceTestServer({ getInvoiceDetail: answer, sendInvoiceEmail: { success: true } });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ getInvoiceDetail: answer, sendInvoiceEmail: { success: true } });
   mounted = mountPage(pageOf(InvoiceDetailPage, props), { under: blankPage });
   // Long enough for a request that gets no answer to give up.
   await settle(receiveTimeoutMs);
@@ -47,17 +40,10 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 
 const lines = (wrapper: VueWrapper) => wrapper.findAll('.invoice-detail__line, .invoice-detail__row').map((line) => line.text());
 const action = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
-const dialogButton = (text: string) => [...(dialogs()[0]?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
 const top = () => mounted.navigator.top()?.page;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('InvoiceDetailPage', () => {
@@ -110,7 +96,7 @@ describe('InvoiceDetailPage', () => {
     ...failureCases,
   ])('"重发邮件" %s toasts %s; a second tap meanwhile sends nothing', async (_case, answer, message) => {
     const wrapper = await open(accepted(detail()));
-    server.answers.set('sendInvoiceEmail', answer);
+    server.routes.set('sendInvoiceEmail', answer);
     await action(wrapper, '重发邮件')!.trigger('click');
     await action(wrapper, '重发邮件')!.trigger('click');
     await settle(receiveTimeoutMs);
@@ -123,21 +109,21 @@ describe('InvoiceDetailPage', () => {
     const wrapper = await open(accepted(detail()));
     await action(wrapper, '重开发票')!.trigger('click');
     await settle();
-    const [dialog] = dialogs();
-    expect(dialog?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
-    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe(
+    const [dialog] = shownDialogs();
+    expect((dialog && dialogTitle(dialog))).toBe('提示');
+    expect((dialog && dialogMessage(dialog))).toBe(
       '1.请勿对已使用/报销的发票申请重开。\n2.每张发票仅支持30天内重开一次，请仔细确定填写的信息后提交。\n3.发票重开后将生成新的发票记录，请在新记录中下载发票。',
     );
     dialogButton('返回').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(top()?.component).toBe(InvoiceDetailPage);
 
     await action(wrapper, '重开发票')!.trigger('click');
     await settle();
     dialogButton('确定重开').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(top()).toMatchObject({
       component: InvoicingPage,
       props: { orderType: 1, amount: '12.50', orderCodeList: ['10000005', '10000006'], reopen: true, reopenInvoiceId: 'IV24' },
@@ -163,7 +149,7 @@ describe('InvoiceDetailPage', () => {
     expect(action(wrapper, '重发邮件')).toBeUndefined();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
-    server.answers.set('getInvoiceDetail', accepted(detail()));
+    server.routes.set('getInvoiceDetail', accepted(detail()));
     await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);

@@ -1,18 +1,17 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
-import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { resolveThemeColours } from '../../testing/themeColour';
 import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const record = (id: string, status: string, invoiceBusinessType = 0): JsonMap => ({
   amount: '12.50',
@@ -25,21 +24,15 @@ const record = (id: string, status: string, invoiceBusinessType = 0): JsonMap =>
 });
 const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(`IV${from + i}`, '已开票'));
 
-const pages = (byPage: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string): Answer => (body) =>
-  accepted({ totalCount, warmPromptMessage, data: byPage[body.pages as number] ?? [] });
-
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
+const pages = (byPage: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string): Answer => ({ body }) =>
+  accepted({ totalCount, warmPromptMessage, data: byPage[body?.pages as number] ?? [] });
 
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
+let intersections: FakeIntersections;
 
 async function open(answer: Answer): Promise<VueWrapper> {
-  server = invoiceTestServer({ getInvoiceRecord: answer, getChargeOrder: accepted({ totalCount: 0, data: [] }) });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ getInvoiceRecord: answer, getChargeOrder: accepted({ totalCount: 0, data: [] }) });
   mounted = mountPage(pageOf(InvoiceHistoryPage), { under: blankPage });
   await settle();
   return mounted.wrapper;
@@ -48,15 +41,16 @@ async function open(answer: Answer): Promise<VueWrapper> {
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.invoice-record').map((row) => row.text());
 const statusButton = (wrapper: VueWrapper, index: number) => wrapper.findAll('.invoice-record__status')[index]!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
-const finished = (wrapper: VueWrapper): unknown => wrapper.findComponent(PagingListEnd).props('finished');
+/** Whether scrolling to the end of the list asks for another page. */
+const asksForMore = async () => {
+  const asked = server.sent.length;
+  await intersections.scrollToEnd();
+  return server.sent.length > asked;
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
+  intersections = fakeIntersections();
 });
 
 describe('InvoiceHistoryPage', () => {
@@ -98,27 +92,25 @@ describe('InvoiceHistoryPage', () => {
   it('with 20 records and "totalCount" 20 offers no more pages', async () => {
     const wrapper = await open(pages({ 1: records(1, 20) }, 20));
     expect(rows(wrapper)).toHaveLength(20);
-    expect(finished(wrapper)).toBe(true);
+    expect(await asksForMore()).toBe(false);
   });
 
   it('loads more while fewer than "totalCount" are held; a later notice replaces the first, an absent one keeps it', async () => {
     const wrapper = await open(pages({ 1: records(1, 20), 2: records(21, 20), 3: records(41, 2) }, 42, '第一页'));
-    server.answers.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
-    wrapper.findComponent(PagingListEnd).vm.$emit('load');
-    await settle();
+    server.routes.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
+    await intersections.scrollToEnd();
     expect(notice(wrapper).text()).toBe('第二页');
-    server.answers.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
-    wrapper.findComponent(PagingListEnd).vm.$emit('load');
-    await settle();
+    server.routes.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
+    await intersections.scrollToEnd();
     expect(rows(wrapper)).toHaveLength(42);
     expect(notice(wrapper).text()).toBe('第二页');
-    expect(finished(wrapper)).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(server.bodiesTo('getInvoiceRecord').map((body) => body.pages)).toEqual([1, 2, 3]);
   });
 
   it('a pull reloads from the first page, whose answer sets total and notice afresh', async () => {
     const wrapper = await open(pages({ 1: records(1, 3) }, 3, '旧提示'));
-    server.answers.set('getInvoiceRecord', pages({ 1: [record('IV9', '开票中')] }, 1));
+    server.routes.set('getInvoiceRecord', pages({ 1: [record('IV9', '开票中')] }, 1));
     wrapper.findComponent(PullRefresh).vm.$emit('refresh');
     await settle();
     expect(rows(wrapper)).toHaveLength(1);
@@ -139,7 +131,7 @@ describe('InvoiceHistoryPage', () => {
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
 
-    server.answers.set('getInvoiceRecord', pages({ 1: records(1, 2) }, 2, '提示'));
+    server.routes.set('getInvoiceRecord', pages({ 1: records(1, 2) }, 2, '提示'));
     await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);

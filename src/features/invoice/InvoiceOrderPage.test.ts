@@ -1,28 +1,21 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import InvoiceOrderPage from './InvoiceOrderPage.vue';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const order = (id: string): JsonMap => ({ id, stationName: `站${id}`, payTime: '2024-06-01 10:00:00', actualPay: '12.30' });
 
 let mounted: MountedPage;
-let server: InvoiceTestServer;
-
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushPromises();
-}
+let server: FakeBackend;
 
 async function open(answer: Answer, props: JsonMap = { id: 'IV24' }): Promise<VueWrapper> {
-  server = invoiceTestServer({ getInvoiceOrderDetail: answer });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ getInvoiceOrderDetail: answer });
   mounted = mountPage(pageOf(InvoiceOrderPage, props), { under: blankPage });
   // Long enough for a request that gets no answer to give up.
   await settle(receiveTimeoutMs);
@@ -35,11 +28,6 @@ const charging = (wrapper: VueWrapper) => wrapper.findAll('.invoice-kind-tag').m
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('InvoiceOrderPage', () => {
@@ -66,7 +54,7 @@ describe('InvoiceOrderPage', () => {
     expect(wrapper.find('.invoice-orders__count').exists()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
-    server.answers.set('getInvoiceOrderDetail', accepted({ issueDate: '2024-06-15 10:00', orderTypeDesc: '充电订单', invoiceAppOrderList: [order('1')] }));
+    server.routes.set('getInvoiceOrderDetail', accepted({ issueDate: '2024-06-15 10:00', orderTypeDesc: '充电订单', invoiceAppOrderList: [order('1')] }));
     await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);

@@ -1,19 +1,18 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { RefreshEvent } from '../../core/EventBus';
-import PagingListEnd from '../../paging/PagingListEnd.vue';
 import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import InvoicePage from './InvoicePage.vue';
 import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const order = (id: string, intActualPay: number, sentAs: (hundredths: number) => unknown = (hundredths) => hundredths): JsonMap => ({
   id,
@@ -26,23 +25,17 @@ const orders = (from: number, count: number, kind = 'C'): JsonMap[] => Array.fro
 
 /** Pages of orders of each kind, by page number, with the total and notice every page carries. */
 function listAnswer(pages: Record<number, JsonMap[]>, totalCount: number, warmPromptMessage?: string) {
-  return (body: JsonMap) => accepted({ totalCount, warmPromptMessage, data: pages[body.pages as number] ?? [] });
+  return ({ body }: SentRequest) => accepted({ totalCount, warmPromptMessage, data: pages[body?.pages as number] ?? [] });
 }
 
 const HistoryStub = defineComponent({ name: 'HistoryStub', render: () => h('p', '开票历史列表') });
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
+let intersections: FakeIntersections;
 
 async function open(answers: Record<string, Answer>): Promise<VueWrapper> {
-  server = invoiceTestServer(answers);
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend(answers);
   mounted = mountPage(pageOf(InvoicePage), { routes: { invoiceHistory: () => pageOf(HistoryStub) } });
   await settle();
   return mounted.wrapper;
@@ -59,18 +52,16 @@ const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
 const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
 const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const loadMore = async (wrapper: VueWrapper) => {
-  wrapper.findComponent(PagingListEnd).vm.$emit('load');
-  await settle();
+/** Whether scrolling to the end of the list asks for another page. */
+const asksForMore = async () => {
+  const asked = server.sent.length;
+  await intersections.scrollToEnd();
+  return server.sent.length > asked;
 };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
+  intersections = fakeIntersections();
 });
 
 describe('InvoicePage', () => {
@@ -163,13 +154,12 @@ describe('InvoicePage', () => {
 
   it('loads more while fewer than "totalCount" are held; the ticks survive it, the first notice stays', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20), 2: orders(21, 15) }, 35, '提示') });
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(false);
     await checkMark(wrapper, '站C1').trigger('click');
-    server.answers.set('getChargeOrder', listAnswer({ 2: orders(21, 15) }, 99, '第二页提示'));
-    await loadMore(wrapper);
+    server.routes.set('getChargeOrder', listAnswer({ 2: orders(21, 15) }, 99, '第二页提示'));
+    await intersections.scrollToEnd();
     expect(stations(wrapper)).toHaveLength(35);
     expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 2]);
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(ticked(wrapper)).toEqual(['站C1']);
     expect(notice(wrapper).text()).toBe('提示');
   });
@@ -180,10 +170,10 @@ describe('InvoicePage', () => {
     ['an empty page', accepted({ totalCount: 35, data: [] })],
   ])('%s while loading more keeps the list and asks no more until a reload', async (_case, answer) => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 20) }, 35) });
-    server.answers.set('getChargeOrder', answer);
-    await loadMore(wrapper);
+    server.routes.set('getChargeOrder', answer);
+    await intersections.scrollToEnd();
     expect(stations(wrapper)).toHaveLength(20);
-    expect(wrapper.findComponent(PagingListEnd).props('finished')).toBe(true);
+    expect(await asksForMore()).toBe(false);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
   });
 
@@ -216,7 +206,7 @@ describe('InvoicePage', () => {
     expect(ticked(wrapper)).toEqual([]);
 
     await checkMark(wrapper, '站C2').trigger('click');
-    server.answers.set('getChargeOrder', listAnswer({ 1: orders(3, 1) }, 1));
+    server.routes.set('getChargeOrder', listAnswer({ 1: orders(3, 1) }, 1));
     mounted.module.bus.fire(new RefreshEvent(7));
     await settle();
     expect(stations(wrapper)).toEqual(['站C3']);
@@ -255,7 +245,7 @@ describe('InvoicePage', () => {
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
-    server.answers.set('getChargeOrder', listAnswer({ 1: orders(1, 2) }, 2, '提示'));
+    server.routes.set('getChargeOrder', listAnswer({ 1: orders(1, 2) }, 2, '提示'));
     await wrapper.get('[role="alert"] button').trigger('click');
     await settle();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);

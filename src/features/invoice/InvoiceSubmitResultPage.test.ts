@@ -1,18 +1,12 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshEvent } from '../../core/EventBus';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import InvoiceSubmitResultPage from './InvoiceSubmitResultPage.vue';
 
-enableAutoUnmount(afterEach);
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('InvoiceSubmitResultPage', () => {

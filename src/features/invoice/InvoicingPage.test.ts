@@ -1,32 +1,25 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { settings } from '../../core/settings';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogs, shownDialogMessages } from '../../testing/dialogs';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
-import { accepted, invoiceTestServer, type Answer, type InvoiceTestServer } from './invoiceTestServer';
+import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import InvoicingPage from './InvoicingPage.vue';
 import { InvoiceSubmitResultPage } from './pages';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const firstApplication = { orderType: 0, amount: '12.50', orderCodeList: ['10000005', '10000006'], reopen: false };
 const closingPeriodNotice = '每月初为系统结账期，给您带来的不便敬请谅解，如有疑问请联系客服';
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 let mounted: MountedPage;
-let server: InvoiceTestServer;
+let server: FakeBackend;
 
 async function open(props: JsonMap = firstApplication, answer: Answer = accepted('IV1000024')): Promise<VueWrapper> {
-  server = invoiceTestServer({ dxYunIssueInvoice: answer });
-  vi.stubGlobal('fetch', server.fetch);
+  server = serveBackend({ dxYunIssueInvoice: answer });
   mounted = mountPage(pageOf(InvoicingPage, props), { under: blankPage });
   await settle();
   return mounted.wrapper;
@@ -43,7 +36,6 @@ const shownSheet = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].find((content) => content.closest<HTMLElement>('.van-popup')?.style.display !== 'none') ?? null;
 const confirmSheet = () => shownSheet('.invoice-confirm');
 const confirmRows = () => [...(confirmSheet()?.querySelectorAll('.invoice-confirm__row') ?? [])].map((row) => row.textContent);
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const dialSheet = () => shownSheet('.dial-sheet');
 
 async function fill(wrapper: VueWrapper, values: { type?: '企业/单位' | '个人'; title?: string; taxNumber?: string; email?: string }): Promise<void> {
@@ -67,17 +59,12 @@ async function confirm(ms?: number): Promise<void> {
 }
 
 function dialogButton(text: string): HTMLElement {
-  const [dialog] = dialogs();
+  const [dialog] = shownDialogs();
   return [...(dialog?.querySelectorAll<HTMLElement>('button') ?? [])].find((button) => button.textContent.trim() === text)!;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('InvoicingPage form', () => {
@@ -265,21 +252,21 @@ describe('InvoicingPage closing period', () => {
   it('402 shows the notice instead of a toast; for 10 seconds a confirmation shows it again and sends nothing', async () => {
     await refusedOnce();
     expect(toasts()).toEqual([]);
-    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual([closingPeriodNotice]);
+    expect(shownDialogMessages()).toEqual([closingPeriodNotice]);
     expect(dialogButton('去拨打')).toBeDefined();
     dialogButton('取消').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(confirmSheet()).not.toBeNull();
 
     await settle(9_000);
     await confirm();
     expect(applications()).toHaveLength(1);
-    expect(dialogs()).toHaveLength(1);
+    expect(shownDialogs()).toHaveLength(1);
     dialogButton('取消').click();
     await settle(1_000);
 
-    server.answers.set('dxYunIssueInvoice', accepted('IV1000024'));
+    server.routes.set('dxYunIssueInvoice', accepted('IV1000024'));
     await confirm();
     expect(applications()).toHaveLength(2);
     expect(mounted.navigator.top()?.page.component).toBe(InvoiceSubmitResultPage);
@@ -289,7 +276,7 @@ describe('InvoicingPage closing period', () => {
     await refusedOnce();
     dialogButton('去拨打').click();
     await settle();
-    expect(dialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(confirmSheet()).toBeNull();
     const [call, cancel] = [...(dialSheet()?.querySelectorAll('button') ?? [])];
     expect([call?.textContent, cancel?.textContent]).toEqual(['呼叫 400 888 8888', '取消']);

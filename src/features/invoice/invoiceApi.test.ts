@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Api } from '../../api/Api';
 import { ReadFailure } from '../../api/read';
 import type { FakeHost } from '../../testing/fakeHost';
+import { jsonResponse, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import {
   getInvoiceChargeList,
@@ -15,34 +16,22 @@ import {
 } from './invoiceApi';
 import { IssueInvoiceBean } from './model/IssueInvoiceBean';
 
-interface Sent {
-  method: string;
-  path: string;
-  contentType: string | null;
-  body: string;
-}
-
 describe('invoice endpoints', () => {
   let host: FakeHost;
   let api: Api;
-  let sent: Sent[];
+  let backend: FakeBackend;
+  /** What the module sent, as these tests compare it. */
+  const sent = () => backend.sent.map((request) => ({ method: request.method, path: request.path, contentType: request.headers.get('Content-Type'), body: request.text }));
 
   function serve(body: unknown): void {
-    vi.stubGlobal('fetch', async (request: Request) => {
-      sent.push({ method: request.method, path: new URL(request.url).pathname, contentType: request.headers.get('Content-Type'), body: await request.text() });
-      return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-    });
+    backend.routes.set('*', () => jsonResponse(body));
   }
 
   const loadingTexts = () => host.callsOf('showLoading').map((call) => (call.arguments as { message: string }).message);
 
   beforeEach(() => {
     ({ module: { api }, host } = createTestModule());
-    sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    backend = serveBackend();
   });
 
   const bean = IssueInvoiceBean.of({ amountMoney: '1.00', email: 'a@b.cn', invoiceTitle: '个人', invoiceTitleType: 'PERSON', orderCodeList: ['1'], orderType: 0, reopen: false, identiNumber: '' });
@@ -65,7 +54,7 @@ describe('invoice endpoints', () => {
   ])('%s: a JSON POST with its body in key order, loading text %j', async (_name, call, endpoint, body, loading) => {
     serve({ success: true, data: {} });
     await call();
-    expect(sent).toEqual([{ method: 'POST', path: `/blade-api/api/invoice/${endpoint}`, contentType: 'application/json;charset=utf-8', body }]);
+    expect(sent()).toEqual([{ method: 'POST', path: `/blade-api/api/invoice/${endpoint}`, contentType: 'application/json;charset=utf-8', body }]);
     expect(loadingTexts()).toEqual([loading]);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
   });

@@ -1,12 +1,11 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { OccupyOrderDetail } from './model/OccupyOrderDetail';
 import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const waitingOrder = (): JsonMap => ({
   actualPay: '2.70',
@@ -33,54 +32,35 @@ interface Backend {
   order: JsonMap;
   /** When set, how the order's request is answered instead. */
   orderAnswer?: () => Promise<Response>;
-  /** Path and JSON body of every request, in order. */
-  requests: { path: string; body: unknown }[];
+  /** Every request, in order. */
+  requests: SentRequest[];
 }
 
 /** A back end for one occupancy order: paying it from the wallet settles it. */
 function serve(order: JsonMap): Backend {
+  const data = (read: () => unknown) => () => ({ success: true, data: read() });
   const backend: Backend = { order, requests: [] };
-  const answers: Record<string, (body: JsonMap) => unknown> = {
-    '/blade-api/api/v2/charge/occupancyOrderDetail': () => backend.order,
-    '/blade-api/v3/appUser/getWalletList': () => wallet,
-    '/blade-api/api/v2/user/getPaySetting': () => ({ isAutoPay: 0, isSetPwd: 0, isNoSecretPay: 0 }),
-    '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo': () => ({
+  backend.requests = serveBackend({
+    '/blade-api/api/v2/charge/occupancyOrderDetail': () => backend.orderAnswer?.() ?? { success: true, data: backend.order },
+    '/blade-api/v3/appUser/getWalletList': data(() => wallet),
+    '/blade-api/api/v2/user/getPaySetting': data(() => ({ isAutoPay: 0, isSetPwd: 0, isNoSecretPay: 0 })),
+    '/blade-api/api/v2/charge/calculateOrderPayViewConsumeInfo': data(() => ({
       personalConsumeChannelInfo: { paidAmount: 2.7, paidAmountStr: '2.70', payType: 4, channelSubInfoList: [{ id: 'p1', paidAmount: 2.7 }] },
       pendingPaidAmount: 0,
-    }),
-    '/blade-api/api/v2/charge/hybridPaymentV4': () => {
+    })),
+    '/blade-api/api/v2/charge/hybridPaymentV4': data(() => {
       backend.order = { ...backend.order, orderStatus: 1, orderStatusStr: '已支付', payType: '个人钱包' };
       return { success: true, surplusAmount: 0 };
-    },
-  };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    const text = await request.text();
-    const body = text ? (JSON.parse(text) as JsonMap) : null;
-    backend.requests.push({ path, body });
-    if (path.endsWith('/occupancyOrderDetail') && backend.orderAnswer) return backend.orderAnswer();
-    const answer = answers[path];
-    const envelope = answer ? { success: true, data: answer(body ?? {}) } : { success: false, msg: '未知接口' };
-    return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
-  });
+    }),
+  }).sent;
   return backend;
 }
 
 const detailRequests = (backend: Backend) => backend.requests.filter((request) => request.path.endsWith('/occupancyOrderDetail')).length;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
-
 describe('OccupyOrderDetailPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   /** Pushes the page over a blank one, as the list does; `closed` resolves with what it hands back. */

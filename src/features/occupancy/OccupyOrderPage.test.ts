@@ -1,36 +1,28 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { mountPage } from '../../testing/mountPage';
 import OccupyOrderPage from './OccupyOrderPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const order = (id: string): JsonMap => ({ id, addTime: '2024-06-03 15:46:02', orderStatus: '已支付', orderStatusMark: 1, stationName: '深圳南山科技园超充站', actualPay: '12.00' });
 
 /** Serves `orders` as the list (one page) and any detail, recording the paths and queries asked. */
 function serve(orders: JsonMap[]): string[] {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    asked.push(`${url.pathname.split('/').at(-1)}?${url.searchParams}`);
-    const data = url.pathname.endsWith('/occupancyOrderList')
-      ? { records: orders, total: orders.length, size: 20, current: 1, pages: 1 }
-      : { ...order(url.searchParams.get('orderId') ?? ''), orderStatus: 1 };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  const asking = (answer: (request: SentRequest) => JsonMap) => (request: SentRequest) => {
+    asked.push(`${request.endpoint}?${new URL(request.url).searchParams}`);
+    return { success: true, data: answer(request) };
+  };
+  serveBackend({
+    occupancyOrderList: asking(() => ({ records: orders, total: orders.length, size: 20, current: 1, pages: 1 })),
+    '*': asking(({ query }) => ({ ...order(query.orderId ?? ''), orderStatus: 1 })),
   });
   return asked;
 }
 
 const listRequests = (asked: string[]) => asked.filter((path) => path.startsWith('occupancyOrderList?'));
-
-// The detail page loads as a chunk of its own.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
 
 async function openList() {
   const mounted = mountPage(pageOf(OccupyOrderPage));
@@ -42,11 +34,6 @@ describe('OccupyOrderPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 10, 0));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the month header and the empty text for a month without orders', async () => {

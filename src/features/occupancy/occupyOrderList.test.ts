@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import { useOccupyOrderList, type OccupyOrderList } from './occupyOrderList';
 
 /** Answers the occupancy list with `total` orders of which each page holds up to 20, recording the queries. */
 function serve(total: number): Record<string, string>[] {
   const queries: Record<string, string>[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    expect(url.pathname).toBe('/blade-api/api/v2/charge/occupancyOrderList');
-    queries.push(Object.fromEntries(url.searchParams));
-    const current = Number(url.searchParams.get('pageNo'));
-    const count = Math.max(0, Math.min(20, total - (current - 1) * 20));
-    const records = Array.from({ length: count }, (_, i) => ({ id: String((current - 1) * 20 + i + 1) }));
-    const data = { records, total, size: 20, current, pages: Math.ceil(total / 20) };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    'GET /blade-api/api/v2/charge/occupancyOrderList': ({ query }) => {
+      queries.push(query);
+      const current = Number(query.pageNo);
+      const count = Math.max(0, Math.min(20, total - (current - 1) * 20));
+      const records = Array.from({ length: count }, (_, i) => ({ id: String((current - 1) * 20 + i + 1) }));
+      return { success: true, data: { records, total, size: 20, current, pages: Math.ceil(total / 20) } };
+    },
   });
   return queries;
 }
@@ -26,11 +26,6 @@ describe('the occupancy order list', () => {
 
   // A fresh module's occupancy list store.
   const newList = (): OccupyOrderList => useOccupyOrderList(createTestModule().module.stores);
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
 
   it('loads the first page of this month when first shown', async () => {
     const queries = serve(28);

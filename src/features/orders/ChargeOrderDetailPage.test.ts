@@ -1,16 +1,16 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { ReadFailure } from '../../api/read';
 import { transitionMs } from '../../router/NavigatorState';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend, unknownRoute } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import ChargeOrderDetailPage from './ChargeOrderDetailPage.vue';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const detailPath = '/blade-api/api/v2/charge/orderDetail';
 
@@ -28,31 +28,22 @@ const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body
 /** Answers the order with `answer()` at the time of asking; the paths asked for, in order. */
 function serve(answer: () => Promise<Response>): string[] {
   const paths: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    paths.push(path);
-    return path === detailPath ? answer() : json({ success: false, msg: '未知接口' });
+  serveBackend({
+    '*': ({ path }) => {
+      paths.push(path);
+      return path === detailPath ? answer() : unknownRoute;
+    },
   });
   return paths;
 }
 
 const serveOrder = (stationName: string, status = 3) => serve(() => json({ success: true, data: order(status, stationName) }));
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushPromises();
-}
-
 const retryButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((button) => button.text() === '重新加载');
 
 describe('ChargeOrderDetailPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('asks for the order when it opens, and again every 3 seconds while it runs', async () => {

@@ -1,40 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
 import { PagingParams } from '../../paging/PagingParams';
 import { fakeBaseUrl, type FakeHost } from '../../testing/fakeHost';
+import { jsonResponse, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import { getChargeOrderDetail, getChargeOrderList, getLockState, lockDown } from './ordersApi';
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 
 describe('order endpoints', () => {
   let host: FakeHost;
   let api: Api;
   let plugin: ZTNoxelPlugin;
-  let requests: URL[];
+  let backend: FakeBackend;
+  const requests = () => backend.sent.map((request) => new URL(request.url));
 
   function serve(answer: () => Promise<Response>): void {
-    vi.stubGlobal('fetch', (request: Request) => {
-      requests.push(new URL(request.url));
-      return answer();
-    });
+    backend.routes.set('*', answer);
   }
   const serveBody = (body: unknown) => {
-    serve(() => Promise.resolve(json(body)));
+    serve(() => Promise.resolve(jsonResponse(body)));
   };
 
   const loadingShown = () => host.callsOf('showLoading').length > 0;
-  const sent = () => requests.map((url) => `${url.pathname}?${url.searchParams}`);
+  const sent = () => requests().map((url) => `${url.pathname}?${url.searchParams}`);
 
   beforeEach(() => {
     ({ module: { api, host: plugin }, host } = createTestModule());
-    requests = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    backend = serveBackend();
   });
 
   it.each([true, false])('reads an order detail, loading shown: %s', async (withLoading) => {
@@ -42,7 +35,7 @@ describe('order endpoints', () => {
     const detail = await getChargeOrderDetail(api, '10000002', { withLoading });
     expect(detail).toMatchObject({ id: '10000002', orderStatus: 2, totalPower: 30.5 });
     expect(sent()).toEqual(['/blade-api/api/v2/charge/orderDetail?orderId=10000002']);
-    expect(requests[0]!.origin).toBe(fakeBaseUrl);
+    expect(requests()[0]!.origin).toBe(fakeBaseUrl);
     expect(loadingShown()).toBe(withLoading);
   });
 

@@ -1,48 +1,40 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
+import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import PasswordSettingPage from './PasswordSettingPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const textedCode = '246810';
 
 interface Backend {
   /** The endpoint (last path segment) that fails, and how. */
   failing: { name: string; failure: FailedAnswerName } | null;
-  /** The last path segment and the query of every request, in order. */
-  requests: { name: string; query: Record<string, string> }[];
+  /** Every request, in order. */
+  sent: SentRequest[];
 }
 
 /** A back end that texts `textedCode` and takes a password with it. */
 function serve(): Backend {
-  const backend: Backend = { failing: null, requests: [] };
-  const answers: Record<string, (query: Record<string, string>) => unknown> = {
+  const backend: Backend = { failing: null, sent: [] };
+  const answers: Record<string, (query: Record<string, string>) => JsonMap> = {
     sendCodeOfSetPayPwd: () => ({ success: true }),
     updPayPwd: (query) => (query.code === textedCode ? { success: true } : { success: false, msg: '验证码错误' }),
   };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const name = url.pathname.split('/').at(-1) ?? '';
-    const query = Object.fromEntries(url.searchParams);
-    backend.requests.push({ name, query });
-    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
-    const envelope = answers[name]?.(query) ?? { success: false, msg: '未知接口' };
-    return Promise.resolve(new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  const failingOr = (name: string, answer: (query: Record<string, string>) => JsonMap | Response | Promise<Response>): Answer => ({ query }) =>
+    backend.failing?.name === name ? failedAnswers[backend.failing.failure].answer() : answer(query);
+  backend.sent = serveBackend(Object.fromEntries(Object.entries(answers).map(([name, answer]) => [name, failingOr(name, answer)]))).sent;
   return backend;
 }
 
-const SettingsPage = defineComponent({ render: () => h('p', 'payment settings') });
+/** The endpoint and the query of every request, in order. */
+const requests = (backend: Backend) => backend.sent.map((request) => ({ name: request.endpoint, query: request.query }));
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
+const SettingsPage = defineComponent({ render: () => h('p', 'payment settings') });
 
 /** Pushes the page over a blank one; `closed` resolves with what it hands back. */
 async function open(props: { fromOrderDetail?: boolean } = {}): Promise<MountedPage & { closed: Promise<unknown> }> {
@@ -60,8 +52,7 @@ const values = (mounted: MountedPage) => fieldNames.map((name) => field(mounted,
 const sendButton = ({ wrapper }: MountedPage) => wrapper.get('.password-row__send');
 const submitButton = ({ wrapper }: MountedPage) => wrapper.get('.password-setting__submit');
 const toasts = ({ host }: MountedPage) => host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
-const sentNames = (backend: Backend) => backend.requests.map((request) => request.name);
-const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
+const sentNames = (backend: Backend) => requests(backend).map((request) => request.name);
 
 async function fill(mounted: MountedPage, code: string, password: string, confirmation: string): Promise<void> {
   for (const [name, text] of [['请输入短信验证码', code], ['设置支付密码', password], ['确认支付密码', confirmation]] as const) {
@@ -74,21 +65,9 @@ async function submit(mounted: MountedPage): Promise<void> {
   await settle();
 }
 
-async function press(label: string): Promise<void> {
-  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-  await settle();
-}
-
 describe('PasswordSettingPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows the fields as number fields of six, the two passwords hidden', async () => {
@@ -138,7 +117,7 @@ describe('PasswordSettingPage', () => {
     await fill(mounted, code!, password!, confirmation!);
     await submit(mounted);
     expect(toasts(mounted)).toEqual(shown);
-    expect(backend.requests).toEqual([]);
+    expect(requests(backend)).toEqual([]);
   });
 
   it('sends the code: the label counts from 59s后重发 a second later back to 获取验证码 after 60 s; taps meanwhile send nothing', async () => {
@@ -177,7 +156,7 @@ describe('PasswordSettingPage', () => {
     expect(sendButton(mounted).text()).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
     expect(values(mounted)).toEqual([textedCode, '654321', '654321']);
-    expect(visibleDialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
 
     // The action stays available.
     backend.failing = null;
@@ -203,9 +182,9 @@ describe('PasswordSettingPage', () => {
     await fill(mounted, '111111', '123456', '123456');
     await submit(mounted);
     expect(toasts(mounted)).toEqual(['验证码错误']);
-    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
+    expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: '111111', payPassword: '123456' } }]);
     expect(values(mounted)).toEqual(['111111', '123456', '123456']);
-    expect(visibleDialogs()).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
   });
 
   it('sets the password once however often the button is tapped, clears the fields and offers the switches; 取消 stays', async () => {
@@ -215,11 +194,11 @@ describe('PasswordSettingPage', () => {
     await submitButton(mounted).get('button').trigger('click');
     await submitButton(mounted).get('button').trigger('click');
     await settle();
-    expect(backend.requests).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
+    expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
     expect(toasts(mounted)).toEqual(['支付密码设置成功']);
     expect(values(mounted)).toEqual(['', '', '']);
-    expect(visibleDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
-    await press('取消');
+    expect(shownDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining('是否开通免密支付和自动支付？')]);
+    await pressDialogButton('取消');
     expect(mounted.navigator.top()?.page.component).toBe(PasswordSettingPage);
   });
 
@@ -231,7 +210,7 @@ describe('PasswordSettingPage', () => {
     const mounted = await open({ fromOrderDetail });
     await fill(mounted, textedCode, '654321', '654321');
     await submit(mounted);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(mounted.navigator.entries.slice(1).map((entry) => entry.page.component)).toEqual(above);
     if (!fromOrderDetail) expect(await mounted.closed).toBe(true);
   });
@@ -249,7 +228,7 @@ describe('PasswordSettingPage', () => {
     const after = await open();
     await fill(after, textedCode, '654321', '654321');
     await submit(after);
-    await press('取消');
+    await pressDialogButton('取消');
     await goBack(after);
     expect(await after.closed).toBe(true);
   });

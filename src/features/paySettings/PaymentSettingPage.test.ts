@@ -1,13 +1,14 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
+import { jsonResponse, serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import PaymentSettingPage from './PaymentSettingPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 interface Backend {
   settings: JsonMap;
@@ -17,45 +18,35 @@ interface Backend {
   refuseChanges: string | null;
   /** The endpoint (last path segment) that fails, and how. */
   failing: { name: string; failure: FailedAnswerName } | null;
-  /** The last path segment and the query of every request, in order. */
-  requests: { name: string; query: Record<string, string> }[];
+  /** Every request, in order. */
+  sent: SentRequest[];
 }
-
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 /** A back end that keeps the settings and changes them as the simulator does; the password is 123456. */
 function serve(settings: JsonMap): Backend {
-  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, failing: null, requests: [] };
+  const backend: Backend = { settings, settingsAnswer: null, refuseChanges: null, failing: null, sent: [] };
   const answers: Record<string, (query: Record<string, string>) => Response | Promise<Response>> = {
-    getPaySetting: () => backend.settingsAnswer?.() ?? json({ success: true, data: backend.settings }),
-    checkPayPwd: (query) => json({ success: query.pwd === '123456' }),
+    getPaySetting: () => backend.settingsAnswer?.() ?? jsonResponse({ success: true, data: backend.settings }),
+    checkPayPwd: (query) => jsonResponse({ success: query.pwd === '123456' }),
     setPaySetting: ({ status, type }) => {
-      if (backend.refuseChanges) return json({ success: false, msg: backend.refuseChanges });
+      if (backend.refuseChanges) return jsonResponse({ success: false, msg: backend.refuseChanges });
       const on = Number(status);
       if (type === '1') backend.settings = { ...backend.settings, isNoSecretPay: on };
       else backend.settings = { ...backend.settings, isAutoPay: on, ...(on === 1 ? { isNoSecretPay: 1 } : {}) };
-      return json({ success: true });
+      return jsonResponse({ success: true });
     },
   };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    const name = url.pathname.split('/').at(-1) ?? '';
-    const query = Object.fromEntries(url.searchParams);
-    backend.requests.push({ name, query });
-    if (backend.failing?.name === name) return failedAnswers[backend.failing.failure].answer();
-    return Promise.resolve(answers[name]?.(query) ?? json({ success: false, msg: '未知接口' }));
-  });
+  const failingOr = (name: string, answer: (query: Record<string, string>) => JsonMap | Response | Promise<Response>): Answer => ({ query }) =>
+    backend.failing?.name === name ? failedAnswers[backend.failing.failure].answer() : answer(query);
+  backend.sent = serveBackend(Object.fromEntries(Object.entries(answers).map(([name, answer]) => [name, failingOr(name, answer)]))).sent;
   return backend;
 }
 
+/** The endpoint and the query of every request, in order. */
+const requests = (backend: Backend) => backend.sent.map((request) => ({ name: request.endpoint, query: request.query }));
+
 const withPassword = { isAutoPay: 0, isSetPwd: 1, isNoSecretPay: 0 };
 const PasswordPage = defineComponent({ render: () => h('p', 'password page') });
-
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 async function open() {
   const mounted = mountPage(pageOf(PaymentSettingPage), { routes: { password_setting_page: () => pageOf(PasswordPage) } });
@@ -68,20 +59,12 @@ const shownSwitches = () => ({
   免密支付: switchOf('免密支付').getAttribute('aria-checked'),
   自动支付: switchOf('自动支付').getAttribute('aria-checked'),
 });
-const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
-const dialogTexts = () => visibleDialogs().map((dialog) => dialog.textContent);
-const changes = (backend: Backend) => backend.requests.filter((request) => request.name === 'setPaySetting').map((request) => request.query);
-const reads = (backend: Backend) => backend.requests.filter((request) => request.name === 'getPaySetting').length;
+const dialogTexts = () => shownDialogs().map((dialog) => dialog.textContent);
+const changes = (backend: Backend) => requests(backend).filter((request) => request.name === 'setPaySetting').map((request) => request.query);
+const reads = (backend: Backend) => requests(backend).filter((request) => request.name === 'getPaySetting').length;
 
 async function tap(title: string): Promise<void> {
   switchOf(title).click();
-  await settle();
-}
-
-async function press(label: string): Promise<void> {
-  const button = [...(visibleDialogs().at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
   await settle();
 }
 
@@ -94,7 +77,7 @@ async function enterPassword(digits: string): Promise<void> {
     // Each key lands on what the field shows after the last one, as between real key presses.
     await flushPromises();
   }
-  await press('确定');
+  await pressDialogButton('确定');
 }
 
 describe('PaymentSettingPage', () => {
@@ -102,19 +85,14 @@ describe('PaymentSettingPage', () => {
     vi.useFakeTimers();
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   it.each(['免密支付', '自动支付'])('without a pay password, %s asks for one first and sends nothing', async (title) => {
     const backend = serve({ isAutoPay: 1, isSetPwd: 0, isNoSecretPay: 1 });
     await open();
     await tap(title);
     expect(dialogTexts()).toEqual([expect.stringContaining('请先设置支付密码')]);
-    await press('知道了');
+    await pressDialogButton('知道了');
     expect(changes(backend)).toEqual([]);
-    expect(backend.requests.map((request) => request.name)).toEqual(['getPaySetting']);
+    expect(requests(backend).map((request) => request.name)).toEqual(['getPaySetting']);
   });
 
   it.each([
@@ -135,7 +113,7 @@ describe('PaymentSettingPage', () => {
   it('a change the server takes but does not read back leaves the switch as read', async () => {
     const backend = serve(withPassword);
     await open();
-    backend.settingsAnswer = () => Promise.resolve(json({ success: true, data: withPassword }));
+    backend.settingsAnswer = () => Promise.resolve(jsonResponse({ success: true, data: withPassword }));
     await tap('免密支付');
     await enterPassword('123456');
     expect(changes(backend)).toHaveLength(1);
@@ -149,7 +127,7 @@ describe('PaymentSettingPage', () => {
     await enterPassword('654321');
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '支付密码错误' }]);
     expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
-    await press('取消');
+    await pressDialogButton('取消');
     expect(changes(backend)).toEqual([]);
     expect(shownSwitches()).toEqual({ 免密支付: 'false', 自动支付: 'false' });
   });
@@ -172,10 +150,10 @@ describe('PaymentSettingPage', () => {
     await open();
     await tap(title);
     expect(dialogTexts()).toEqual([expect.stringContaining(question)]);
-    await press('取消');
+    await pressDialogButton('取消');
     expect(changes(backend)).toEqual([]);
     await tap(title);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(changes(backend)).toEqual([change]);
     expect(reads(backend)).toBe(2);
     expect(shownSwitches()).toEqual(after);
@@ -186,7 +164,7 @@ describe('PaymentSettingPage', () => {
     const { host } = await open();
     backend.refuseChanges = '暂不支持关闭';
     await tap('免密支付');
-    await press('确定');
+    await pressDialogButton('确定');
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '暂不支持关闭' }]);
     expect(reads(backend)).toBe(2);
     expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'false' });
@@ -198,7 +176,7 @@ describe('PaymentSettingPage', () => {
     await tap('免密支付');
     await tap('自动支付');
     expect(dialogTexts()).toEqual([expect.stringContaining('您确定要关闭免密支付吗？')]);
-    await press('确定');
+    await pressDialogButton('确定');
     expect(changes(backend)).toHaveLength(1);
   });
 
@@ -207,7 +185,7 @@ describe('PaymentSettingPage', () => {
     const { host } = await open();
     backend.settingsAnswer = failedAnswers[name].answer;
     await tap('自动支付');
-    await press('确定');
+    await pressDialogButton('确定');
     await settle(pastReceiveTimeoutMs);
     expect(changes(backend)).toHaveLength(1);
     expect(shownSwitches()).toEqual({ 免密支付: 'true', 自动支付: 'true' });
@@ -218,7 +196,7 @@ describe('PaymentSettingPage', () => {
   it.each([
     ['HTTP 500', failedAnswers['HTTP 500'].answer, '网络异常，请稍后重试'],
     ['a refusal carrying "msg"', failedAnswers['a refusal carrying "msg"'].answer, '系统繁忙'],
-    ['settings that are no object', () => Promise.resolve(json({ success: true, data: [1, 1, 1] })), '网络异常，请稍后重试'],
+    ['settings that are no object', () => Promise.resolve(jsonResponse({ success: true, data: [1, 1, 1] })), '网络异常，请稍后重试'],
   ])('%s at first shows why and no switch; "重新加载" reads again under the loading, and the switches work', async (_case, answer, reason) => {
     const backend = serve(withPassword);
     backend.settingsAnswer = answer;
@@ -249,7 +227,7 @@ describe('PaymentSettingPage', () => {
 
   const writes = {
     '免密支付 on': { settings: withPassword, endpoint: 'setPaySetting', confirm: () => enterPassword('123456'), readsBack: false },
-    '免密支付 off': { settings: { ...withPassword, isNoSecretPay: 1 }, endpoint: 'setPaySetting', confirm: () => press('确定'), readsBack: true },
+    '免密支付 off': { settings: { ...withPassword, isNoSecretPay: 1 }, endpoint: 'setPaySetting', confirm: () => pressDialogButton('确定'), readsBack: true },
     'the password check of 免密支付 on': { settings: withPassword, endpoint: 'checkPayPwd', confirm: () => enterPassword('123456'), readsBack: false },
   };
   const writeCases = Object.keys(writes).flatMap((write) => failedAnswerNames.map((failure) => [write as keyof typeof writes, failure] as const));
@@ -281,7 +259,7 @@ describe('PaymentSettingPage', () => {
     await open();
     document.querySelector<HTMLElement>('button[aria-label="说明"]')!.click();
     await settle();
-    const message = visibleDialogs()[0]?.querySelector('.common-dialog__message');
+    const message = shownDialogs()[0]?.querySelector('.common-dialog__message');
     expect(message?.textContent).toBe('1、开通自动支付，充电结束后将按照账号余额自动扣除您钱包里的余额。 \n\n2、开通自动支付，免密支付同步开启。');
     expect(message?.parentElement?.classList.contains('common-dialog__content--center')).toBe(false);
   });

@@ -1,39 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import type { FakeHost } from '../../testing/fakeHost';
+import { jsonResponse, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { createTestModule } from '../../testing/testModule';
 import { PaySetting, sendCode, setPaySetting, updatePwd } from './paySettingsApi';
-
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
 
 describe('pay settings endpoints', () => {
   let host: FakeHost;
   let api: Api;
   let bridge: ZTNoxelPlugin;
-  let sent: Sent[];
+  let backend: FakeBackend;
+  /** What the module sent, as these tests compare it. */
+  const sent = () => backend.sent.map((request) => ({ method: request.method, path: request.path, query: request.search, body: request.text }));
 
   function serve(answer: () => Response): void {
-    vi.stubGlobal('fetch', async (request: Request) => {
-      const url = new URL(request.url);
-      sent.push({ method: request.method, path: url.pathname, query: url.search, body: await request.text() });
-      return answer();
-    });
+    backend.routes.set('*', answer);
   }
-  const json = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  const json = (body: unknown) => () => jsonResponse(body);
 
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
-    sent = [];
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    backend = serveBackend();
   });
 
   it.each([
@@ -45,7 +33,7 @@ describe('pay settings endpoints', () => {
   ])('asks for %s with the loading indicator', async (_case, call, method, path, query) => {
     serve(json({ success: true }));
     expect(await call()).toBe(true);
-    expect(sent).toEqual([{ method, path, query, body: '' }]);
+    expect(sent()).toEqual([{ method, path, query, body: '' }]);
     expect([host.callsOf('showLoading').length, host.callsOf('hideLoading').length]).toEqual([1, 1]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { useCodeCountdown } from './useCodeCountdown';
 
@@ -18,10 +18,6 @@ function start() {
 describe('useCodeCountdown', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('counts 59 down to 1 once the code went out, then offers a new code', async () => {

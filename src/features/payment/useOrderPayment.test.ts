@@ -1,18 +1,19 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
 import { refusalText } from '../../api/envelope';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import type { RouteParams } from '../../router/routeString';
+import { pressDialogButton, shownDialogs } from '../../testing/dialogs';
+import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import { chargeOrderKind, occupyOrderKind, type OrderKind } from './OrderPaymentState';
 import { PayAccountType } from './panel/paymentRow';
 import { useOrderPayment, type OrderPayment } from './useOrderPayment';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../testing/settle';
 
 const paths = {
   coupons: '/activity/api/cardCoupon/getOrderDetailCouponList',
@@ -29,8 +30,8 @@ interface Backend {
   payment: JsonMap;
   /** Answers given instead of the usual ones, by path. */
   faults: Partial<Record<string, () => Promise<Response>>>;
-  /** The last path segment and JSON body of every request, in order. */
-  requests: { name: string; body: unknown }[];
+  /** Every request, in order. */
+  requests: SentRequest[];
 }
 
 /** A back end whose own means cover the order with the first personal account. */
@@ -45,16 +46,8 @@ function serve(fields: Partial<Backend> = {}): Backend {
     [paths.pay]: () => backend.payment,
     [paths.password]: () => null,
   };
-  vi.stubGlobal('fetch', async (request: Request) => {
-    const path = new URL(request.url).pathname;
-    const text = await request.text();
-    backend.requests.push({ name: path.split('/').at(-1) ?? '', body: text ? (JSON.parse(text) as unknown) : null });
-    const fault = backend.faults[path];
-    if (fault) return fault();
-    const answer = answers[path];
-    const envelope = answer ? { success: true, data: answer() } : { success: false, msg: '未知接口' };
-    return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
-  });
+  const routes = Object.entries(answers).map(([path, answer]): [string, Answer] => [path, () => backend.faults[path]?.() ?? { success: true, data: answer() }]);
+  backend.requests = serveBackend(Object.fromEntries(routes)).sent;
   return backend;
 }
 
@@ -83,19 +76,6 @@ function mountPayment(kind: OrderKind) {
   return { ...mounted, payment, status, reloadOrder, reloadOnResume, passwordPages };
 }
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
-async function press(label: string): Promise<void> {
-  const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((candidate) => candidate.textContent.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-  await settle();
-}
-
 async function enterPin(digits: string): Promise<void> {
   // The field loads after the dialog that holds it.
   await settle();
@@ -108,16 +88,11 @@ async function enterPin(digits: string): Promise<void> {
 const toasts = (host: { callsOf(method: string): { arguments: unknown }[] }) =>
   host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 
-const dialogTexts = () => [...document.querySelectorAll('.van-dialog')].filter((dialog) => (dialog as HTMLElement).style.display !== 'none').map((dialog) => dialog.textContent);
+const dialogTexts = () => shownDialogs().map((dialog) => dialog.textContent);
 
 describe('useOrderPayment', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it.each([
@@ -130,7 +105,7 @@ describe('useOrderPayment', () => {
       status.value = shown;
       await settle();
     }
-    expect(backend.requests.map((request) => request.name)).toEqual(requests);
+    expect(backend.requests.map((request) => request.endpoint)).toEqual(requests);
     expect(payment.rows.value.map((row) => row.type)).toEqual(kind.means);
     expect(payment.state.means[PayAccountType.PERSONAL_ACCOUNT].paidText).toBe('12.00');
   });
@@ -144,7 +119,7 @@ describe('useOrderPayment', () => {
     await settle();
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [0], true);
     await settle();
-    const splits = backend.requests.filter((request) => request.name === 'calculateOrderPayViewConsumeInfo');
+    const splits = backend.requests.filter((request) => request.endpoint === 'calculateOrderPayViewConsumeInfo');
     expect(splits.map((split) => split.body)).toMatchObject([{ actionMethod: 1 }, { personWalledIdList: ['p1'], actionMethod: 2 }]);
   });
 
@@ -174,7 +149,7 @@ describe('useOrderPayment', () => {
     const paid = payment.pay();
     await settle();
     expect(dialogTexts()).toEqual([expect.stringContaining('您未设置支付密码，是否设置？')]);
-    await press('去设置');
+    await pressDialogButton('去设置');
     expect(navigator.top()?.page.component).toBe(PasswordSettingPage);
     expect(passwordPages).toEqual([{ fromOrderDetail: ['true'] }]);
 
@@ -184,8 +159,8 @@ describe('useOrderPayment', () => {
     await settle();
     expect(payment.state.payConfig?.isAutoPay).toBe(1);
     expect(dialogTexts().at(-1)).toContain('您已开通自动支付，下次充电时生效');
-    expect(backend.requests.filter((request) => request.name === 'getPaySetting')).toHaveLength(2);
-    expect(backend.requests.map((request) => request.name)).not.toContain('hybridPaymentV4');
+    expect(backend.requests.filter((request) => request.endpoint === 'getPaySetting')).toHaveLength(2);
+    expect(backend.requests.map((request) => request.endpoint)).not.toContain('hybridPaymentV4');
   });
 
   it('pays an occupancy order without a pay password at once', async () => {
@@ -196,7 +171,7 @@ describe('useOrderPayment', () => {
     void payment.pay();
     await settle();
     expect(dialogTexts()).toEqual([]);
-    expect(backend.requests.at(-1)).toMatchObject({ name: 'hybridPaymentV4', body: { personWalledIdList: ['p1'], otherPaymentType: null } });
+    expect(backend.requests.at(-1)).toMatchObject({ endpoint: 'hybridPaymentV4', body: { personWalledIdList: ['p1'], otherPaymentType: null } });
   });
   const refusal = (msg: string) => () => Promise.resolve(new Response(JSON.stringify({ success: false, msg })));
 
@@ -252,11 +227,11 @@ describe('useOrderPayment', () => {
       backend.faults[paths.password] = answer;
       void payment.pay();
       await enterPin('123456');
-      await press('确定');
+      await pressDialogButton('确定');
       await settle(receiveTimeoutMs);
       expect(toasts(host)).toEqual([reason === refusalText ? '密码不正确' : reason]);
       expect(dialogTexts()).toEqual([expect.stringContaining('输入支付密码')]);
-      expect(backend.requests.map((request) => request.name)).not.toContain('hybridPaymentV4');
+      expect(backend.requests.map((request) => request.endpoint)).not.toContain('hybridPaymentV4');
     });
 
     it('the recalculation says why and keeps the selection with the amounts of the last split', async () => {
@@ -274,7 +249,7 @@ describe('useOrderPayment', () => {
     backend.faults[paths.password] = refusal('支付密码错误');
     void payment.pay();
     await enterPin('654321');
-    await press('确定');
+    await pressDialogButton('确定');
     expect(toasts(host)).toEqual(['支付密码错误']);
   });
 
@@ -286,7 +261,7 @@ describe('useOrderPayment', () => {
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [], true);
     payment.changeRow(PayAccountType.PERSONAL_ACCOUNT, [0], true);
     await settle();
-    const splits = () => backend.requests.filter((request) => request.name === 'calculateOrderPayViewConsumeInfo').map((request) => request.body);
+    const splits = () => backend.requests.filter((request) => request.endpoint === 'calculateOrderPayViewConsumeInfo').map((request) => request.body);
     expect(splits()).toHaveLength(2);
 
     backend.faults = {};

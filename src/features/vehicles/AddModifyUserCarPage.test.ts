@@ -1,5 +1,4 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
@@ -9,9 +8,9 @@ import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
 import AddModifyUserCarPage from './AddModifyUserCarPage.vue';
 import { useCarModelStore, type CarModelStore } from './carModels/carModelStore';
 import { UserCar } from './model/UserCar';
-import { accepted, operatorJson, refused, serveVehicles, type Answer, type VehicleTestServer } from './vehicleTestServer';
-
-enableAutoUnmount(afterEach);
+import { accepted, refused, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
+import { operatorJson } from './vehicleFixtures';
+import { settle } from '../../testing/settle';
 
 const operators = [operatorJson('OP1', '诺行充电'), operatorJson('OP2', '星驰快充'), operatorJson('OP3', '蓝电能源')];
 const modelGroups = [{ initial: 'B', cityList: [{ brandId: 'B01', brandName: '比亚迪', modelId: 'M1', modelName: '汉EV' }] }];
@@ -27,7 +26,7 @@ const existing: JsonMap = {
 };
 const saved = (body: JsonMap | null, msg = '车辆添加成功'): JsonMap => accepted({ ...body, id: body?.vehicleId ?? 'V9', msg });
 
-let server: VehicleTestServer;
+let server: FakeBackend;
 let mounted: MountedPage;
 let carModels: CarModelStore;
 
@@ -39,15 +38,9 @@ const StoreProbe = defineComponent({
   },
 });
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 /** Opens the editor over a page that waits for its result; `answers` replace the default ones. */
 async function open(car?: UserCar, answers: Record<string, Answer> = {}) {
-  server = serveVehicles({
+  server = serveBackend({
     getNoneInductiveChargeOperatorList: accepted(operators),
     getCarModelList: accepted(modelGroups),
     addAppUserVehicle: ({ body }) => saved(body),
@@ -109,11 +102,6 @@ describe('AddModifyUserCarPage', () => {
     vi.useFakeTimers();
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   describe('opening', () => {
     it('for a new vehicle: "添加爱车", empty fields, the switch off, and the operators and models asked for', async () => {
       await open();
@@ -162,7 +150,7 @@ describe('AddModifyUserCarPage', () => {
       expect(failureView()?.textContent).toContain('服务繁忙');
       expect(grid()).toEqual([]);
 
-      server.answers.set('getNoneInductiveChargeOperatorList', accepted(operators));
+      server.routes.set('getNoneInductiveChargeOperatorList', accepted(operators));
       await tap(retryButton()!);
       expect(server.sentTo('getNoneInductiveChargeOperatorList')).toHaveLength(2);
       expect(host.callsOf('showLoading')).toHaveLength(2);
@@ -395,7 +383,7 @@ describe('AddModifyUserCarPage', () => {
     });
 
     it('launched first, closes the module through the host once saved, and sends nothing more', async () => {
-      server = serveVehicles({ getNoneInductiveChargeOperatorList: accepted(operators), getCarModelList: accepted(modelGroups), addAppUserVehicle: ({ body }) => saved(body) });
+      server = serveBackend({ getNoneInductiveChargeOperatorList: accepted(operators), getCarModelList: accepted(modelGroups), addAppUserVehicle: ({ body }) => saved(body) });
       mounted = mountPage(pageOf(AddModifyUserCarPage));
       await settle();
       await fillIn('粤B12345', 'LSV');

@@ -1,14 +1,13 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { UserCar } from './model/UserCar';
 import { AddModifyUserCarPage } from './pages';
 import UserCarDetailPage from './UserCarDetailPage.vue';
-import { accepted, operatorJson, serveVehicles } from './vehicleTestServer';
-
-enableAutoUnmount(afterEach);
+import { accepted, serveBackend } from '../../testing/fakeBackend';
+import { operatorJson } from './vehicleFixtures';
+import { settle } from '../../testing/settle';
 
 const carJson: JsonMap = {
   id: 'V1',
@@ -20,15 +19,9 @@ const carJson: JsonMap = {
 
 let mounted: MountedPage;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 /** Opens the detail page over a blank one, like a card does; `result` is what it closes with. */
 async function open(car?: UserCar) {
-  serveVehicles({ getNoneInductiveChargeOperatorList: accepted([]), getCarModelList: accepted([]) });
+  serveBackend({ getNoneInductiveChargeOperatorList: accepted([]), getCarModelList: accepted([]) });
   mounted = mountPage(blankPage);
   const result = mounted.navigator.push(pageOf(UserCarDetailPage, car ? { car } : {}));
   await settle();
@@ -53,11 +46,6 @@ async function tap(name: string): Promise<void> {
 describe('UserCarDetailPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('shows plate, VIN and the operators in two groups, whatever the own switch says', async () => {

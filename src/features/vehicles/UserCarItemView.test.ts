@@ -1,11 +1,9 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { UserCar } from './model/UserCar';
 import { longPressMs, longPressSlopPx } from './useLongPress';
 import UserCarItemView from './UserCarItemView.vue';
-
-enableAutoUnmount(afterEach);
 
 const carOf = (json: JsonMap) => UserCar.fromJson({ id: 'V1', carNumber: '粤BD12345', vin: 'LSVAB12C3D4567890', ...json });
 
@@ -36,10 +34,6 @@ const layer = (wrapper: ReturnType<typeof mountItem>['wrapper']) => wrapper.find
 describe('UserCarItemView', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { dialogButton, dialogButtons, dialogMessage, shownDialogs } from '../../testing/dialogs';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { failedAnswerNames, failedAnswers } from '../../testing/failedAnswers';
 import { UserCar } from './model/UserCar';
@@ -10,24 +11,17 @@ import { AddModifyUserCarPage, UserCarDetailPage } from './pages';
 import { longPressMs } from './useLongPress';
 import { layerTapShieldMs } from './useTapShield';
 import UserCarListPage from './UserCarListPage.vue';
-import { accepted, refused, serveVehicles, type VehicleTestServer } from './vehicleTestServer';
-
-enableAutoUnmount(afterEach);
+import { accepted, refused, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { settle } from '../../testing/settle';
 
 const plugAndCharge: JsonMap = { id: 'V1', isOpenNoneInductiveCharge: 1, carNumber: '粤BD12345', vin: 'LSVAB12C3D4567890', operatorDes: '已开通：诺行充电' };
 const plain: JsonMap = { id: 'V2', isOpenNoneInductiveCharge: 0, carNumber: '粤B54321', vin: 'LGXCE4CB0N0123456' };
 
-let server: VehicleTestServer;
+let server: FakeBackend;
 let mounted: MountedPage;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 async function open(vehicles: unknown = [plugAndCharge, plain]): Promise<MountedPage> {
-  server = serveVehicles({ getAppUserVehicleList: accepted(vehicles), delAppUserVehicle: accepted() });
+  server = serveBackend({ getAppUserVehicleList: accepted(vehicles), delAppUserVehicle: accepted() });
   mounted = mountPage(pageOf(UserCarListPage));
   await settle();
   return mounted;
@@ -39,7 +33,6 @@ const shownTiles = () =>
 const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.user-car__card')].find((element) => element.textContent.includes(plate))!;
 const listLoads = () => server.sentTo('getAppUserVehicleList').length;
 const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
-const visibleDialogs = () => mounted.module.overlays.dialogs.filter((dialog) => dialog.visible);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const failureView = () => document.querySelector('[role="alert"]');
 const retryButton = () => [...document.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent.trim() === '重新加载');
@@ -72,11 +65,6 @@ describe('UserCarListPage', () => {
     vi.useFakeTimers();
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   it('shows every vehicle under its title, then the add tile', async () => {
     const { wrapper, host } = await open();
     expect(wrapper.text()).toContain('我的爱车');
@@ -91,7 +79,7 @@ describe('UserCarListPage', () => {
     ['a list of no records', accepted([1, 'V1', null])],
     ['a text for the list', accepted('粤BD12345')],
   ])('%s shows only the add tile, loading hidden', async (_case, answer) => {
-    server = serveVehicles({ getAppUserVehicleList: answer });
+    server = serveBackend({ getAppUserVehicleList: answer });
     mounted = mountPage(pageOf(UserCarListPage));
     await settle();
     expect(shownTiles()).toEqual(['+']);
@@ -100,7 +88,7 @@ describe('UserCarListPage', () => {
   });
 
   it.each(failedAnswerNames)('a list that fails (%s) shows why, with no add tile; "重新加载" reads it again with loading', async (failure) => {
-    server = serveVehicles({ getAppUserVehicleList: failedAnswers[failure].answer });
+    server = serveBackend({ getAppUserVehicleList: failedAnswers[failure].answer });
     mounted = mountPage(pageOf(UserCarListPage));
     await settle();
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
@@ -108,7 +96,7 @@ describe('UserCarListPage', () => {
     expect(shownTiles()).toEqual([]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(mounted.host.callsOf('showLoading').length);
 
-    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    server.routes.set('getAppUserVehicleList', accepted([plain]));
     await tap(retryButton()!);
     expect(listLoads()).toBe(2);
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
@@ -118,7 +106,7 @@ describe('UserCarListPage', () => {
 
   it('a refresh that fails keeps the cars and says why', async () => {
     await open();
-    server.answers.set('getAppUserVehicleList', refused('服务繁忙'));
+    server.routes.set('getAppUserVehicleList', refused('服务繁忙'));
     await tap(card('粤B54321'));
     await closeTopPage();
     expect(listLoads()).toBe(2);
@@ -140,7 +128,7 @@ describe('UserCarListPage', () => {
     expect(top?.props?.car).toBeInstanceOf(UserCar);
     expect((top?.props?.car as UserCar).id).toBe('V2');
 
-    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    server.routes.set('getAppUserVehicleList', accepted([plain]));
     await closeTopPage(false);
     expect(listLoads()).toBe(2);
     expect(shownTiles()).toEqual(['粤B54321', '+']);
@@ -163,9 +151,9 @@ describe('UserCarListPage', () => {
 
   it('deleting a vehicle without plug-and-charge asks nothing, reloads and tells the host', async () => {
     const { host } = await open();
-    server.answers.set('getAppUserVehicleList', accepted([plugAndCharge]));
+    server.routes.set('getAppUserVehicleList', accepted([plugAndCharge]));
     await deleteByLongPress('粤B54321');
-    expect(visibleDialogs()).toHaveLength(0);
+    expect(shownDialogs()).toHaveLength(0);
     expect(deletions()).toEqual([{ vehicleId: 'V2' }]);
     expect(shownTiles()).toEqual(['粤BD12345', '+']);
     expect(host.callsOf('carInfoChange')).toHaveLength(1);
@@ -177,11 +165,11 @@ describe('UserCarListPage', () => {
   it('deleting a plug-and-charge vehicle asks first; "取消" keeps it', async () => {
     const { host } = await open();
     await deleteByLongPress('粤BD12345');
-    expect(visibleDialogs().map((dialog) => [dialog.options.contentMsg, dialog.options.buttonText, dialog.options.showCancel])).toEqual([
-      ['若删除该车的信息，则即插即充功能将自动关闭，您确定删除吗？', '确定', true],
+    expect(shownDialogs().map((dialog) => [dialogMessage(dialog), dialogButtons(dialog)])).toEqual([
+      ['若删除该车的信息，则即插即充功能将自动关闭，您确定删除吗？', ['取消', '确定']],
     ]);
     expect(document.querySelector('[data-testid="delete-layer"]')).toBeNull();
-    visibleDialogs()[0]!.close(false);
+    dialogButton('取消').click();
     await settle();
     expect(deletions()).toEqual([]);
     expect(listLoads()).toBe(1);
@@ -190,9 +178,9 @@ describe('UserCarListPage', () => {
 
   it('deleting a plug-and-charge vehicle with "确定" deletes and reloads, without telling the host', async () => {
     const { host } = await open();
-    server.answers.set('getAppUserVehicleList', accepted([plain]));
+    server.routes.set('getAppUserVehicleList', accepted([plain]));
     await deleteByLongPress('粤BD12345');
-    visibleDialogs()[0]!.confirm();
+    dialogButton('确定').click();
     await settle();
     expect(deletions()).toEqual([{ vehicleId: 'V1' }]);
     expect(shownTiles()).toEqual(['粤B54321', '+']);
@@ -201,7 +189,7 @@ describe('UserCarListPage', () => {
 
   it.each(failedAnswerNames)('a deletion that fails (%s) says why and keeps the car', async (failure) => {
     const { host } = await open();
-    server.answers.set('delAppUserVehicle', failedAnswers[failure].answer);
+    server.routes.set('delAppUserVehicle', failedAnswers[failure].answer);
     await deleteByLongPress('粤B54321');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(deletions()).toHaveLength(1);
@@ -214,9 +202,9 @@ describe('UserCarListPage', () => {
 
   it('a plug-and-charge deletion that fails after "确定" says why and keeps the car', async () => {
     await open();
-    server.answers.set('delAppUserVehicle', refused('车辆不存在'));
+    server.routes.set('delAppUserVehicle', refused('车辆不存在'));
     await deleteByLongPress('粤BD12345');
-    visibleDialogs()[0]!.confirm();
+    dialogButton('确定').click();
     await settle();
     expect(toasts()).toEqual(['车辆不存在']);
     expect(shownTiles()).toEqual(['粤BD12345', '粤B54321', '+']);
@@ -239,8 +227,8 @@ describe('UserCarListPage', () => {
   it('after a deletion no tap lands until it is done and a double tap\'s span has passed', async () => {
     await open();
     let answer: (envelope: JsonMap) => void = () => undefined;
-    server.answers.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
-    server.answers.set('getAppUserVehicleList', accepted([plugAndCharge]));
+    server.routes.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    server.routes.set('getAppUserVehicleList', accepted([plugAndCharge]));
     await deleteByLongPress('粤B54321');
     await vi.advanceTimersByTimeAsync(layerTapShieldMs);
     // The deletion still runs: the car beside it cannot be opened yet.
@@ -257,7 +245,7 @@ describe('UserCarListPage', () => {
   it('a second delete while one runs sends nothing', async () => {
     await open();
     let answer: (envelope: JsonMap) => void = () => undefined;
-    server.answers.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    server.routes.set('delAppUserVehicle', () => new Promise<JsonMap>((resolve) => (answer = resolve)));
     await deleteByLongPress('粤B54321');
     await deleteByLongPress('粤B54321');
     expect(deletions()).toHaveLength(1);

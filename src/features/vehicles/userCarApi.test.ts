@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Api } from '../../api/Api';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { ReadFailure } from '../../api/read';
@@ -6,26 +6,23 @@ import type { FakeHost } from '../../testing/fakeHost';
 import { createTestModule } from '../../testing/testModule';
 import { UserCar } from './model/UserCar';
 import { addUserCar, deleteUserCar, getChargeOperatorList, getUserCarList } from './userCarApi';
-import { accepted, operatorJson, refused, serveVehicles, type VehicleTestServer } from './vehicleTestServer';
+import { accepted, refused, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { operatorJson } from './vehicleFixtures';
 
 describe('vehicle endpoints', () => {
   let host: FakeHost;
   let api: Api;
   let bridge: ZTNoxelPlugin;
-  let server: VehicleTestServer;
+  let server: FakeBackend;
 
   beforeEach(() => {
     ({ module: { api, host: bridge }, host } = createTestModule());
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   const loadingTexts = () => host.callsOf('showLoading').map((call) => (call.arguments as { message: string }).message);
 
   it('reads the vehicle list as one page, with loading', async () => {
-    server = serveVehicles({ getAppUserVehicleList: accepted([{ id: 'V1' }, { id: 'V2' }]) });
+    server = serveBackend({ getAppUserVehicleList: accepted([{ id: 'V1' }, { id: 'V2' }]) });
     const page = await getUserCarList(api);
     expect(page).toMatchObject({ data: [{ id: 'V1' }, { id: 'V2' }], total: 2, current: 1, pages: 1 });
     expect(server.sent.map((request) => [request.method, request.endpoint, request.query])).toEqual([['GET', 'getAppUserVehicleList', {}]]);
@@ -36,13 +33,13 @@ describe('vehicle endpoints', () => {
     ['an empty list', accepted([])],
     ['no list', accepted(null)],
   ])('gives a page without records for %s', async (_case, answer) => {
-    serveVehicles({ getAppUserVehicleList: answer });
+    serveBackend({ getAppUserVehicleList: answer });
     const page = await getUserCarList(api);
     expect(page).toMatchObject({ data: [], total: 0, current: 1, pages: 1 });
   });
 
   it('gives the reason of a refused list', async () => {
-    serveVehicles({ getAppUserVehicleList: refused('服务繁忙') });
+    serveBackend({ getAppUserVehicleList: refused('服务繁忙') });
     expect(await getUserCarList(api)).toEqual(new ReadFailure('服务繁忙'));
   });
 
@@ -50,14 +47,14 @@ describe('vehicle endpoints', () => {
     [accepted(), true, []],
     [refused('车辆不存在'), false, ['车辆不存在']],
   ])('deletes by "vehicleId", tells whether the server accepted and why not', async (answer, flag, toasts) => {
-    server = serveVehicles({ delAppUserVehicle: answer });
+    server = serveBackend({ delAppUserVehicle: answer });
     expect(await deleteUserCar(api, bridge, 'V7')).toBe(flag);
     expect(server.sent.map((request) => request.query)).toEqual([{ vehicleId: 'V7' }]);
     expect(host.callsOf('showToast').map((call) => call.arguments)).toEqual(toasts.map((message) => ({ message })));
   });
 
   it('submits the request form with PUT and its loading text, answering the envelope', async () => {
-    server = serveVehicles({ addAppUserVehicle: refused('该车辆已被他人绑定') });
+    server = serveBackend({ addAppUserVehicle: refused('该车辆已被他人绑定') });
     const car = UserCar.fromJson({ id: 'V1', isOpenNoneInductiveCharge: 0, carNumber: '粤B12345', vin: 'LSV' });
     const answer = await addUserCar(api, car);
     expect(answer).toMatchObject({ success: false, code: 400, msg: '该车辆已被他人绑定' });
@@ -66,16 +63,16 @@ describe('vehicle endpoints', () => {
   });
 
   it('submits nothing without a vehicle', async () => {
-    server = serveVehicles();
+    server = serveBackend();
     expect(await addUserCar(api, undefined)).toBeUndefined();
     expect(server.sent).toEqual([]);
   });
 
   it('reads the operators, with loading; none for an empty list', async () => {
-    server = serveVehicles({ getNoneInductiveChargeOperatorList: accepted([operatorJson('OP1', '诺行充电')]) });
+    server = serveBackend({ getNoneInductiveChargeOperatorList: accepted([operatorJson('OP1', '诺行充电')]) });
     expect(await getChargeOperatorList(api)).toMatchObject([{ operatorName: '诺行充电' }]);
     expect(loadingTexts()).toEqual(['加载中']);
-    server.answers.set('getNoneInductiveChargeOperatorList', accepted([]));
+    server.routes.set('getNoneInductiveChargeOperatorList', accepted([]));
     expect(await getChargeOperatorList(api)).toEqual([]);
   });
 });

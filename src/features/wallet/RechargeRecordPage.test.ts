@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { pageOf } from '../../router/PageSetup';
+import { serveBackend } from '../../testing/fakeBackend';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import RechargeRecordPage from './RechargeRecordPage.vue';
 import { useRechargeRecordList } from './rechargeRecordList';
-
-enableAutoUnmount(afterEach);
 
 const orderNo = (n: number): string => `2024050314201100${String(n).padStart(4, '0')}`;
 const records = (from: number, count: number): JsonMap[] =>
@@ -16,15 +15,13 @@ const records = (from: number, count: number): JsonMap[] =>
 /** Answers the recharge list from `pages` (by "pageNo"), recording the queries asked; `fail` answers a page instead. */
 function serve(pages: Record<number, JsonMap[]>, total: number, fail?: (pageNo: number) => Promise<Response> | undefined): URLSearchParams[] {
   const queries: URLSearchParams[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const url = new URL(request.url);
-    expect(url.pathname).toBe('/blade-api/api/v2/user/getRechargeList');
-    queries.push(url.searchParams);
-    const failed = fail?.(Number(url.searchParams.get('pageNo')));
-    if (failed) return failed;
-    const current = Number(url.searchParams.get('pageNo'));
-    const data = { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
+  serveBackend({
+    'GET /blade-api/api/v2/user/getRechargeList': ({ url }) => {
+      const { searchParams } = new URL(url);
+      queries.push(searchParams);
+      const current = Number(searchParams.get('pageNo'));
+      return fail?.(current) ?? { success: true, data: { records: pages[current] ?? [], total, size: 20, current, pages: Math.ceil(total / 20) } };
+    },
   });
   return queries;
 }
@@ -44,11 +41,6 @@ async function openPage() {
 describe('RechargeRecordPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('lists the first page under its title, then the second when the end is reached', async () => {

@@ -1,16 +1,14 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { platformChannelName } from '../../platform/platformChannel';
 import { pageOf } from '../../router/PageSetup';
+import { shownDialogMessages } from '../../testing/dialogs';
+import { accepted, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import ChargePage from './recharge/ChargePage.vue';
 import RefundPage from './refund/RefundPage.vue';
-
-enableAutoUnmount(afterEach);
-
-const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
+import { settle } from '../../testing/settle';
 
 const reads: Record<string, unknown> = {
   '/blade-api/v3/appUser/getUserInfo': { balance: 36.5 },
@@ -20,34 +18,16 @@ const reads: Record<string, unknown> = {
 };
 
 /** The reads answer; the write at `writePath` fails as `failure` says. */
-function serve(writePath: string, failure: FailedAnswerName): string[] {
-  const writes: string[] = [];
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    if (path === writePath) {
-      writes.push(path);
-      return failedAnswers[failure].answer();
-    }
-    return json(path in reads ? { success: true, code: 200, data: reads[path] } : { success: false, msg: '未知接口' });
-  });
-  return writes;
+function serve(writePath: string, failure: FailedAnswerName): FakeBackend {
+  const routes = Object.fromEntries(Object.entries(reads).map(([path, data]) => [path, accepted(data)]));
+  return serveBackend({ ...routes, [writePath]: failedAnswers[failure].answer });
 }
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', 'records') });
 
 let mounted: MountedPage;
 
-async function settle(ms = 300): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 const button = (text: string) => mounted.wrapper.findAll('button').find((candidate) => candidate.text() === text)!;
-const dialogMessages = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((dialog) => dialog.style.display !== 'none')
-    .map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const amountField = () => mounted.wrapper.get<HTMLInputElement>('input[aria-label="充值金额"]');
 
@@ -89,23 +69,18 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
 describe('a failed wallet write', () => {
   const cases = Object.keys(writeActions).flatMap((action) => failedAnswerNames.map((failure) => [action, failure] as const));
 
   it.each(cases)('%s with %s says why in the dialog, reports no success and keeps the page', async (action, failure) => {
     const { path, open, act, shown } = writeActions[action]!;
-    const writes = serve(path, failure);
+    const backend = serve(path, failure);
     await open();
     const before = shown();
     await act();
     await settle(pastReceiveTimeoutMs);
-    expect(writes).toEqual([path]);
-    expect(dialogMessages()).toEqual([failedAnswers[failure].reason]);
+    expect(backend.sentTo(path).map((request) => request.path)).toEqual([path]);
+    expect(shownDialogMessages()).toEqual([failedAnswers[failure].reason]);
     expect(toasts()).toEqual([]);
     expect(mounted.host.callsOf('showLoading').length).toBe(mounted.host.callsOf('hideLoading').length);
 

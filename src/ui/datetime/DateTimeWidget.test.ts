@@ -1,15 +1,9 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import DateTimeWidget from './DateTimeWidget.vue';
-
-enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function open() {

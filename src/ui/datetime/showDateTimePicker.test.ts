@@ -1,20 +1,14 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountSheetHost } from '../../testing/mountSheetHost';
 import type { Overlays } from '../overlays';
 import { showDateTimePicker } from './showDateTimePicker';
-
-enableAutoUnmount(afterEach);
 
 let overlays: Overlays;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
   ({ overlays } = mountSheetHost());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function open() {

@@ -1,28 +1,18 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
+import { dialogMessage, dialogTitle, shownDialogs } from '../../testing/dialogs';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import type { CloseDialog, DialogOptions } from './commonDialog';
-
-enableAutoUnmount(afterEach);
-
-// The dialog view loads on first use.
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
+import { settle } from '../../testing/settle';
 
 function open(options: DialogOptions = {}) {
   const { module } = mountPage(blankPage);
   return { result: module.overlays.showCommonDialog(options) };
 }
 
-const dialogElement = () => document.querySelector<HTMLElement>('.van-dialog');
-const isOpen = () => {
-  const element = dialogElement();
-  return element !== null && element.style.display !== 'none';
-};
-const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
+const dialogElement = () => shownDialogs()[0];
+const isOpen = () => shownDialogs().length > 0;
+const buttons = () => [...(shownDialogs()[0]?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
 const button = (text: string) => {
   const found = buttons().find((candidate) => candidate.textContent.trim() === text);
   if (!found) throw new Error(`no button ${text}`);
@@ -33,7 +23,7 @@ describe('showCommonDialog', () => {
   it('shows the defaults: 提示, the message, one full-width 知道了', async () => {
     open({ contentMsg: '订单已取消' });
     await settle();
-    expect(dialogElement()?.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    expect(dialogTitle(shownDialogs()[0]!)).toBe('提示');
     expect(dialogElement()?.textContent).toContain('订单已取消');
     expect(buttons().map((candidate) => candidate.textContent.trim())).toEqual(['知道了']);
   });
@@ -41,8 +31,7 @@ describe('showCommonDialog', () => {
   it('without a message or content shows an empty line', async () => {
     open();
     await settle();
-    const message = dialogElement()?.querySelector('.common-dialog__message');
-    expect(message?.textContent).toBe('');
+    expect(dialogMessage(dialogElement()!)).toBe('');
   });
 
   it('shows a content view instead of the message', async () => {
@@ -86,14 +75,14 @@ describe('showCommonDialog', () => {
     const closers: CloseDialog[] = [];
     const onOkTap = (close: CloseDialog) => void closers.push(close);
     const { result } = open({ onOkDismiss: false, onOkTap });
-    const settled = vi.fn();
-    void result.then(settled);
+    const closed = vi.fn();
+    void result.then(closed);
     await settle();
 
     button('知道了').click();
     await settle();
     expect(closers).toHaveLength(1);
-    expect(settled).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
 
     closers[0]?.();
@@ -101,12 +90,12 @@ describe('showCommonDialog', () => {
   });
 
   it('a tap on the overlay does not close it', async () => {
-    const settled = vi.fn();
-    void open({ showCancel: true }).result.then(settled);
+    const closed = vi.fn();
+    void open({ showCancel: true }).result.then(closed);
     await settle();
     document.querySelector<HTMLElement>('.van-overlay')?.click();
     await settle();
     expect(isOpen()).toBe(true);
-    expect(settled).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
   });
 });

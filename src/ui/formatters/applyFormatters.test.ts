@@ -1,12 +1,10 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref, vModelText, withDirectives, type DirectiveArguments } from 'vue';
 import { vFormatters } from './applyFormatters';
 import { NumberInputLimit } from './NumberInputLimit';
 import type { TextFormatter } from './TextEditValue';
 import { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
-
-enableAutoUnmount(afterEach);
 
 /** An `<input v-model="text" v-formatters="formatters">`, the directives in the order given. */
 function mountField(formatters: TextFormatter[], formattersFirst = false) {

@@ -1,10 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject, type InjectionKey } from 'vue';
 import { Overlays, overlaysKey } from '../overlays';
 import SheetHost from './SheetHost.vue';
-
-enableAutoUnmount(afterEach);
 
 const stationKey: InjectionKey<string> = Symbol('station');
 

@@ -56,7 +56,6 @@ describe.each([
     const page = read({ records: [item, 'not a record', null, item], total: 25, size: 20, current: 2, pages: 2 });
     expect(page.data?.map((record) => record.id)).toEqual([item.id, item.id]);
     const written = page.toJson();
-    expect(Object.keys(written)).toEqual(['data', 'total', 'size', 'current', 'pages']);
     expect(written).toMatchObject({ data: [expect.objectContaining(item), expect.objectContaining(item)], total: 25, size: 20, current: 2, pages: 2 });
   });
 

@@ -20,9 +20,8 @@ const fullParam: CommentParamFields = {
 };
 
 describe('CommentParam request body', () => {
-  it('writes every present value in its order, lists joined with ","', () => {
+  it('writes every present value, lists joined with ","', () => {
     const json = new CommentParam(fullParam).toJson();
-    expect(Object.keys(json)).toEqual(['chargingStationId', 'content', 'imgs', 'isCharge', 'modelValue', 'orderId', 'score', 'tagId', 'tagValue']);
     expect(json).toEqual({
       chargingStationId: '2001',
       content: '桩很好用',

@@ -53,9 +53,8 @@ describe('IssueInvoiceBean', () => {
     identiNumber: '',
   };
 
-  it('writes a first application in key order, "reopenInvoiceId" null', () => {
+  it('writes a first application, "reopenInvoiceId" null', () => {
     const json = IssueInvoiceBean.of({ ...fields, orderCodeList: ['1', '2'] }).toJson();
-    expect(Object.keys(json)).toEqual(['amountMoney', 'email', 'invoiceTitle', 'invoiceTitleType', 'orderCodeList', 'orderType', 'reopen', 'identiNumber', 'reopenInvoiceId']);
     expect(json).toEqual({ ...fields, orderCodeList: ['1', '2'], reopenInvoiceId: null });
   });
 

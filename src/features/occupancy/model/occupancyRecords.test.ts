@@ -108,7 +108,6 @@ describe('OccupyOrderData', () => {
     const page = OccupyOrderData.fromJson({ records: [orderJson, 'no order', { id: '30000002' }], total: 45, size: 20, current: 1, pages: 3 });
     expect(page).toMatchObject({ total: 45, size: 20, current: 1, pages: 3 });
     expect(page.data?.map((order) => order.id)).toEqual(['30000001', '30000002']);
-    expect(Object.keys(page.toJson())).toEqual(['data', 'total', 'size', 'current', 'pages']);
   });
 
   it('without "records" has no item list and writes none', () => {

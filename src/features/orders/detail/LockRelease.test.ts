@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockRelease, type LockReleaseDeps } from './LockRelease';
 
 function setUp(options: { accepted?: boolean; states?: number[]; answerDelayMs?: number } = {}) {
@@ -37,9 +37,6 @@ async function flushed(): Promise<void> {
 describe('LockRelease', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('does nothing more when the server refuses to unlock', async () => {

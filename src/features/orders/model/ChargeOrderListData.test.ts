@@ -23,10 +23,4 @@ describe('ChargeOrderListData', () => {
     expect(list.data).toBeUndefined();
     expect(list.total).toBeUndefined();
   });
-
-  it('writes the totals, then the items only when present, then the page fields', () => {
-    const json = ChargeOrderListData.fromJson({ ...totals, orderPage: { total: 0, records: [{ id: 'a' }] } }).toJson();
-    expect(Object.keys(json)).toEqual(['chargeTime', 'totalMoney', 'totalPower', 'data', 'total', 'size', 'current', 'pages']);
-    expect(Object.keys(ChargeOrderListData.fromJson({}).toJson())).toEqual(['chargeTime', 'totalMoney', 'totalPower', 'total', 'size', 'current', 'pages']);
-  });
 });

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../api/json';
 import { settings } from '../../../core/settings';
 import { platformChannelName } from '../../../platform/platformChannel';
 import type { NavigatorState } from '../../../router/NavigatorState';
+import { serveBackend } from '../../../testing/fakeBackend';
 import type { FakeHost } from '../../../testing/fakeHost';
 import { blankPage, mountPage, type MountedPage } from '../../../testing/mountPage';
 import { lastPayChannelKey } from '../lastPayChannel';
@@ -9,6 +11,7 @@ import { PayChannel } from '../PayChannel';
 import type { PaymentContext } from '../paymentContext';
 import { PayResult, type PayOutcome } from '../PayResult';
 import { launchThirdPay, preparePay } from './thirdPay';
+import { settle } from '../../../testing/settle';
 
 const cashierUrl = 'http://backend.test/sim/cashier/alipay?trade=T1';
 const alipays = 'alipays://platformapi/startapp?trade=T1';
@@ -20,11 +23,6 @@ const nextMacrotask = () => new Promise((resolve) => setImmediate(resolve));
 async function until(check: () => boolean): Promise<void> {
   for (let round = 0; round < 200 && !check(); round++) await nextMacrotask();
   expect(check()).toBe(true);
-}
-
-/** Gives whatever is under way time to happen. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await nextMacrotask();
 }
 
 function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
@@ -66,8 +64,6 @@ beforeEach(() => {
 
 afterEach(() => {
   mounted.wrapper.unmount();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('launchThirdPay', () => {
@@ -141,7 +137,7 @@ describe('launchThirdPay', () => {
     await reportNavigation(alipays);
 
     vi.advanceTimersByTime(29_999);
-    await settle();
+    await settle(0);
     expect(first.outcome).toBeNull();
     vi.advanceTimersByTime(1);
     expect(await first.done).toEqual({ result: PayResult.PAY_FAILURE, message: '支付宝支付失败' });
@@ -151,7 +147,7 @@ describe('launchThirdPay', () => {
     await until(() => openedViews() === 2);
     const secondPage = navigator.top();
     late.resolve(true);
-    await settle();
+    await settle(0);
     expect(second.outcome).toBeNull();
     expect(navigator.top()).toBe(secondPage);
     expect(localStorage.getItem(lastPayChannelKey)).toBeNull();
@@ -159,8 +155,8 @@ describe('launchThirdPay', () => {
 });
 
 describe('preparePay', () => {
-  function serve(body: unknown): void {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })));
+  function serve(body: JsonMap): void {
+    serveBackend({ '*': body });
   }
 
   it('reports the server message when the recharge request fails, and opens nothing', async () => {

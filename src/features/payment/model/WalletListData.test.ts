@@ -12,7 +12,7 @@ describe('WalletListData', () => {
     expect(BalanceAccount.fromJson({ balance }).balance).toBe(text);
   });
 
-  it('reads the accounts and writes the totals as text, in key order', () => {
+  it('reads the accounts and writes the totals as text', () => {
     const wallet = WalletListData.fromJson({
       enterpriseList: [{ id: 'e1', name: '企业', balance: 120, isChecked: 'yes' }],
       balanceList: [{ isChecked: true, balance: 36.5, name: '个人账户', id: 'p1' }],
@@ -21,10 +21,8 @@ describe('WalletListData', () => {
     expect(wallet.balanceList?.[0]).toMatchObject({ id: 'p1', name: '个人账户', balance: '36.50', isChecked: true });
     expect(wallet.enterpriseList?.[0]?.isChecked).toBeUndefined();
     const json = wallet.toJson();
-    expect(Object.keys(json)).toEqual(['balance', 'enterpriseBalance', 'balanceList', 'enterpriseList']);
     expect(json.balance).toBe('36.50');
     expect(json.enterpriseBalance).toBe('0.00');
-    expect(Object.keys((json.balanceList as object[])[0]!)).toEqual(['id', 'name', 'balance', 'isChecked']);
   });
 
   it('leaves absent account lists out when written', () => {

@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises, mount, type MountingOptions } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type MountingOptions } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargeCardInfo } from '../model/ChargeCardInfo';
 import { CouponInfo } from '../model/CouponInfo';
 import { BalanceAccount } from '../model/WalletListData';
@@ -7,8 +7,6 @@ import OrderPayTypeItemView from './OrderPayTypeItemView.vue';
 import { PayAccountType, type PaymentRow } from './paymentRow';
 import { mountSheetHost } from '../../../testing/mountSheetHost';
 import { resolveThemeColours } from '../../../testing/themeColour';
-
-enableAutoUnmount(afterEach);
 
 let global: MountingOptions<unknown>['global'];
 
@@ -21,10 +19,6 @@ beforeEach(() => {
     },
   );
   ({ global } = mountSheetHost());
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 const coupons = [

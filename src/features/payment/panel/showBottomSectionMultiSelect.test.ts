@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { mountSheetHost } from '../../../testing/mountSheetHost';
 import type { Overlays } from '../../../ui/overlays';
@@ -8,8 +8,6 @@ import {
   type BottomSectionMultiSelectOptions,
   type BottomSectionMultiSelectSlots,
 } from './showBottomSectionMultiSelect';
-
-enableAutoUnmount(afterEach);
 
 let overlays: Overlays;
 

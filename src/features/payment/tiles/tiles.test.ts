@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import { ChargeCardInfo } from '../model/ChargeCardInfo';
 import { CouponInfo } from '../model/CouponInfo';
@@ -26,7 +26,6 @@ beforeEach(() => {
   FakeResizeObserver.observers = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const card = (json: JsonMap = {}) =>
   ChargeCardInfo.fromJson({

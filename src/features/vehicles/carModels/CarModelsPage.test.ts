@@ -1,13 +1,11 @@
-import { enableAutoUnmount, flushPromises, type DOMWrapper } from '@vue/test-utils';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type DOMWrapper } from '@vue/test-utils';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
 import CarModelsPage from './CarModelsPage.vue';
 import { useCarModelStore } from './carModelStore';
 import { CarModel } from './model/CarModel';
 import { CarModelData } from './model/CarModelData';
-
-enableAutoUnmount(afterEach);
 
 /** What `get` gives. */
 type Found<E extends Element> = Omit<DOMWrapper<E>, 'exists'>;
@@ -64,11 +62,6 @@ describe('CarModelsPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('lists the models under their headers, with the letters in the server\'s order and "#" last', async () => {

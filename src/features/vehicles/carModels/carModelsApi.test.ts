@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import { ReadFailure } from '../../../api/read';
 import { createTestModule } from '../../../testing/testModule';
-import { accepted, refused, serveVehicles } from '../vehicleTestServer';
+import { accepted, refused, serveBackend } from '../../../testing/fakeBackend';
 import { getCarModelList } from './carModelsApi';
 
 describe('getCarModelList', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   it.each<[string, JsonMap, unknown]>([
     ['the groups', accepted([{ initial: 'A', cityList: [{ modelName: 'x' }] }, { initial: 'B' }]), [{ initial: 'A', models: ['x'] }, { initial: 'B', models: undefined }]],
@@ -17,7 +14,7 @@ describe('getCarModelList', () => {
     ['no groups for data that is not a list', accepted({ initial: 'A' }), []],
     ['only the elements that are groups', accepted([7, 'A', { initial: 'C', cityList: [] }]), [{ initial: 'C', models: [] }]],
   ])('gives %s, without the loading indicator', async (_case, answer, groups) => {
-    const server = serveVehicles({ getCarModelList: answer });
+    const server = serveBackend({ getCarModelList: answer });
     const { module, host } = createTestModule();
     const list = await getCarModelList(module.api);
     const shown = list instanceof ReadFailure ? list : list.map((group) => ({ initial: group.initial, models: group.cityList?.map((model) => model.modelName) }));

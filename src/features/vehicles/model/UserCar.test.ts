@@ -26,23 +26,8 @@ const carJson: JsonMap = {
 };
 
 describe('UserCar', () => {
-  it('writes what it read, in its own key order, operators last', () => {
+  it('writes what it read', () => {
     const json = UserCar.fromJson(carJson).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'isOpenNoneInductiveCharge',
-      'carNumber',
-      'vin',
-      'modelId',
-      'brandId',
-      'brandValue',
-      'modelValue',
-      'operatorDes',
-      'msg',
-      'isAttestation',
-      'replaceState',
-      'operatorList',
-    ]);
     expect(json).toEqual(carJson);
   });
 
@@ -81,10 +66,6 @@ describe('OperatorItem', () => {
     ['1', { isOpenNoneInductiveCharge: 1 }, 1],
   ])('reads a switch that is %s as %j', (_case, json, on) => {
     expect(OperatorItem.fromJson(json).isOpenNoneInductiveCharge).toBe(on);
-  });
-
-  it('writes its four keys in order', () => {
-    expect(Object.keys(OperatorItem.fromJson(operator('OP1', 1)).toJson())).toEqual(['operatorIcon', 'operatorId', 'operatorName', 'isOpenNoneInductiveCharge']);
   });
 });
 

@@ -1,5 +1,5 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { receiveTimeoutMs } from '../../../api/Api';
 import type { JsonMap } from '../../../api/json';
@@ -7,10 +7,9 @@ import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
 import { failedAnswers } from '../../../testing/failedAnswers';
 import { assetUrl, type ChargingFrameName } from '../../../ui/assets';
-import { accepted, refused, serveVehicles, type Answer } from '../vehicleTestServer';
+import { accepted, refused, serveBackend, type Answer } from '../../../testing/fakeBackend';
 import CarStatusPage from './CarStatusPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../../testing/settle';
 
 const LIST = 'getAppUserVehicleList';
 const STATUS = 'getCarStatusInfo';
@@ -43,16 +42,11 @@ interface Opening {
 }
 
 async function open(answers: Record<string, Answer>, opening: Opening = { openedByRoute: true }) {
-  const server = serveVehicles(answers);
+  const server = serveBackend(answers);
   const page = pageOf(CarStatusPage, { vehicleId: opening.vehicleId, openedByRoute: opening.openedByRoute ?? false });
   const mounted = mountPage(page, { under: opening.beneath ? blankPage : undefined, routes: { userCarList: () => ({ component: listPage }) } });
   await settle();
   return { ...mounted, server };
-}
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
 }
 
 type Mounted = Awaited<ReturnType<typeof open>>;
@@ -85,11 +79,6 @@ function expectLoadingHidden({ host }: Mounted, pageLoads: number): void {
 describe('CarStatusPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   it('opened by its route shows the last attested vehicle; a refresh asks for it again without the list', async () => {
@@ -146,8 +135,8 @@ describe('CarStatusPage', () => {
     expect(mounted.wrapper.find('.car-status').exists()).toBe(false);
     expectLoadingHidden(mounted, 1);
 
-    mounted.server.answers.set(LIST, accepted([car('V1', 1)]));
-    mounted.server.answers.set(STATUS, accepted(charging));
+    mounted.server.routes.set(LIST, accepted([car('V1', 1)]));
+    mounted.server.routes.set(STATUS, accepted(charging));
     await failureView(mounted).get('button').trigger('click');
     await settle();
     expect(failureView(mounted).exists()).toBe(false);
@@ -163,7 +152,7 @@ describe('CarStatusPage', () => {
   it('keeps the values shown and says why when a refresh fails', async () => {
     const mounted = await open({ [STATUS]: accepted(charging) }, { vehicleId: 'V1' });
     expect(shownValues(mounted)).toEqual(chargingTexts);
-    mounted.server.answers.set(STATUS, refused('服务繁忙'));
+    mounted.server.routes.set(STATUS, refused('服务繁忙'));
     await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
     await settle();
     expect(shownValues(mounted)).toEqual(chargingTexts);
@@ -173,7 +162,7 @@ describe('CarStatusPage', () => {
   it('keeps what it showed when a refresh finds no vehicle in the list', async () => {
     const mounted = await open({ [LIST]: accepted([car('V1', 0)]), [STATUS]: accepted(charging) });
     expect(shownValues(mounted)).toEqual(chargingTexts);
-    mounted.server.answers.set(LIST, accepted([]));
+    mounted.server.routes.set(LIST, accepted([]));
     await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
     await settle();
     expect(shownValues(mounted)).toEqual(chargingTexts);

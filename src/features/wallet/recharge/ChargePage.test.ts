@@ -1,19 +1,20 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { platformChannelName } from '../../../platform/platformChannel';
 import { pageOf } from '../../../router/PageSetup';
+import { shownDialogs } from '../../../testing/dialogs';
+import { serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { failedAnswers, type FailedAnswerName } from '../../../testing/failedAnswers';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
 import { PayChannel, PayResult, preparePay, type PayOutcome } from '../../payment';
 import ChargePage from './ChargePage.vue';
+import { settle } from '../../../testing/settle';
 
 // The hand-over to the payment app is the payment feature's; here it answers as the test says.
 vi.mock('../../payment', async (importOriginal) => ({ ...(await importOriginal<typeof payment>()), preparePay: vi.fn() }));
-
-enableAutoUnmount(afterEach);
 
 const handedOver: PayOutcome = { result: PayResult.PAY_SUCCESS, message: '支付宝支付成功' };
 
@@ -22,32 +23,25 @@ interface Backend {
   balance: number | undefined;
   /** How "getUserInfo" fails, while it does. */
   balanceFailure: FailedAnswerName | null;
-  paths: string[];
+  sent: SentRequest[];
 }
 
 function serve(balance: number | undefined): Backend {
-  const backend: Backend = { balance, balanceFailure: null, paths: [] };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(path);
-    if (backend.balanceFailure && path.endsWith('/getUserInfo')) return failedAnswers[backend.balanceFailure].answer();
-    const data = path.endsWith('/getUserInfo')
-      ? { appUserId: 'u1', appUserNick: '王子涵', balance: backend.balance, enterpriseBalance: 120 }
-      : { records: [], total: 0, size: 20, current: 1, pages: 0 };
-    return Promise.resolve(new Response(JSON.stringify({ success: true, data }), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  const backend: Backend = { balance, balanceFailure: null, sent: [] };
+  backend.sent = serveBackend({
+    getUserInfo: () =>
+      backend.balanceFailure
+        ? failedAnswers[backend.balanceFailure].answer()
+        : { success: true, data: { appUserId: 'u1', appUserNick: '王子涵', balance: backend.balance, enterpriseBalance: 120 } },
+    '*': { success: true, data: { records: [], total: 0, size: 20, current: 1, pages: 0 } },
+  }).sent;
   return backend;
 }
 
-const balanceChecks = (backend: Backend) => backend.paths.filter((path) => path.endsWith('/getUserInfo')).length;
-const recordLoads = (backend: Backend) => backend.paths.filter((path) => path.endsWith('/getRechargeList')).length;
+const balanceChecks = (backend: Backend) => backend.sent.filter((request) => request.endpoint === 'getUserInfo').length;
+const recordLoads = (backend: Backend) => backend.sent.filter((request) => request.endpoint === 'getRechargeList').length;
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '充值记录列表') });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await flushPromises();
-}
 
 let mounted: MountedPage;
 
@@ -63,7 +57,7 @@ const findButton = (text: string) => mounted.wrapper.findAll('button').find((can
 const button = (text: string) => findButton(text)!;
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const dialogTexts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.textContent);
+  shownDialogs().map((dialog) => dialog.textContent);
 const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
 
 /** What a keyboard does for one key at the cursor: `beforeinput`, the change, then `input`. */
@@ -93,11 +87,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   vi.mocked(preparePay).mockReset().mockResolvedValue(handedOver);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('ChargePage amount field', () => {

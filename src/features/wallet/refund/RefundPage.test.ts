@@ -1,13 +1,13 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { JsonMap } from '../../../api/json';
 import { pageOf } from '../../../router/PageSetup';
+import { shownDialogs, shownDialogMessages } from '../../../testing/dialogs';
+import { accepted, serveBackend, type SentRequest } from '../../../testing/fakeBackend';
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
 import RefundPage from './RefundPage.vue';
-
-enableAutoUnmount(afterEach);
+import { settle } from '../../../testing/settle';
 
 const summary = (changes: JsonMap = {}): JsonMap => ({
   aliPay: '30.00',
@@ -21,8 +21,6 @@ const summary = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-const accepted = (data: unknown): JsonMap => ({ success: true, code: 200, data });
-
 interface Backend {
   /** The envelope of the next summary. */
   summary: JsonMap;
@@ -30,37 +28,24 @@ interface Backend {
   application: JsonMap;
   /** Summary reads get no answer. */
   hold: boolean;
-  paths: string[];
+  sent: SentRequest[];
 }
 
 function serve(summaryEnvelope: JsonMap, application: JsonMap = { success: true, code: 200, msg: '操作成功' }): Backend {
-  const backend: Backend = { summary: summaryEnvelope, application, hold: false, paths: [] };
-  const answers: Record<string, () => JsonMap> = {
-    '/blade-api/api/v2/user/applyRefundInfo': () => backend.summary,
-    '/blade-api/api/v2/user/applyRefund': () => backend.application,
+  const backend: Backend = { summary: summaryEnvelope, application, hold: false, sent: [] };
+  backend.sent = serveBackend({
+    'GET /blade-api/api/v2/user/applyRefundInfo': () => (backend.hold ? new Promise<never>(() => undefined) : backend.summary),
+    'POST /blade-api/api/v2/user/applyRefund': () => backend.application,
     '/blade-api/api/v2/user/refundRecord': () => accepted({ records: [], total: 0, size: 20, current: 1, pages: 0 }),
-  };
-  vi.stubGlobal('fetch', (request: Request) => {
-    const path = new URL(request.url).pathname;
-    backend.paths.push(`${request.method} ${path}`);
-    if (backend.hold && path.endsWith('/applyRefundInfo')) return new Promise<never>(() => undefined);
-    const body = answers[path]?.() ?? { success: false, msg: '未知接口' };
-    return Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }));
-  });
+  }).sent;
   return backend;
 }
 
-const count = (backend: Backend, call: string) => backend.paths.filter((path) => path === call).length;
+const count = (backend: Backend, call: string) => backend.sent.filter((request) => `${request.method} ${request.path}` === call).length;
 const summaryReads = (backend: Backend) => count(backend, 'GET /blade-api/api/v2/user/applyRefundInfo');
 const applications = (backend: Backend) => count(backend, 'POST /blade-api/api/v2/user/applyRefund');
 
 const RecordsStub = defineComponent({ name: 'RecordsStub', render: () => h('p', '退款记录列表') });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
 
 let mounted: MountedPage;
 
@@ -75,7 +60,6 @@ const submitButton = () => button('提交申请')!;
 const labelColour = () => themeColour(submitButton().element.closest<HTMLElement>('.common-button')!.style.getPropertyValue('--common-button-color'));
 const shownText = () => mounted.wrapper.text();
 const rules = () => mounted.wrapper.findAll('.refund-page__rule').map((line) => line.text());
-const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
 
@@ -86,11 +70,6 @@ async function submit(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('RefundPage summary', () => {
@@ -155,7 +134,7 @@ describe('RefundPage summary', () => {
     await open();
     await mounted.wrapper.get('button[aria-label="不可退金额说明"]').trigger('click');
     await settle();
-    const [dialog] = dialogs();
+    const [dialog] = shownDialogs();
     expect(dialog?.textContent).toContain('不可退款金额包含退款中金额、充值超过12个月的金额');
     expect(dialog?.querySelector('.common-dialog__content--center')).toBeNull();
   });
@@ -208,7 +187,7 @@ describe('RefundPage application', () => {
     const backend = serve(accepted(summary()), { success: true, code: 500, msg: '退款通道维护中' });
     await open();
     await submit();
-    expect(dialogs().map((dialog) => dialog.querySelector('.common-dialog__message')?.textContent)).toEqual(['退款通道维护中']);
+    expect(shownDialogMessages()).toEqual(['退款通道维护中']);
     expect(toasts()).toEqual([]);
     expect(onRecords()).toBe(false);
     expect(summaryReads(backend)).toBe(1);
