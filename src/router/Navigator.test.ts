@@ -87,7 +87,6 @@ describe('Navigator', () => {
     vi.advanceTimersByTime(250);
     await flushPromises();
     expect(wrapper.find('.upper').exists()).toBe(false);
-    vi.useRealTimers();
   });
 
   it('calls onBack with the popped value', async () => {
