@@ -62,8 +62,7 @@ async function mountList(list: ManualList['list']) {
       </PagingListWidget>`,
   });
   const wrapper = mount(Host, { global: { components: { PagingListWidget } } });
-  await vi.dynamicImportSettled();
-  await flushPromises();
+  await vi.waitFor(() => expect(wrapper.find('.van-pull-refresh__head').exists()).toBe(true));
   const rows = () => wrapper.findAll('.row').map((row) => row.text());
   const button = (name: string) => wrapper.findAll('button').find((candidate) => candidate.text() === name);
   const failureView = () => wrapper.find('[role="alert"]');
