@@ -42,11 +42,17 @@ export default defineConfig({
     // The size check reads which chunks the default route loads.
     manifest: true,
     // A page loads a few files beyond the entry (docs/decisions.md). A file of one's own takes what
-    // its modules import too, so the reading code that every page uses is named before the paging
-    // list, which every list page loads, with the list stores.
+    // its modules import too, so what a list page draws first is named before the rest: the reading
+    // code with the widgets of a list's rows and ends, then the paging list with the list stores
+    // (not the cards', whose records are the payment's tiles) and the order lists' parts, then the
+    // order details' sections with the payment panel (not what the payment loads lazily).
     rolldownOptions: {
       output: pageChunkOutput({
-        ownFiles: { reads: /\/src\/api\//, paging: /\/src\/paging\/|\/vant\/es\/pull-refresh\/|\/src\/features\/[^/]+\/\w+List\.ts$/ },
+        ownFiles: {
+          common: /\/src\/api\/|\/src\/ui\/(CommonButton|EmptyPageWidget|LoadFailureView|artwork|drawing)\b/,
+          paging: /\/src\/paging\/(?!lateParts)|\/src\/features\/(?!cards\/)[^/]+\/\w+List\.ts$|\/src\/features\/orderShared\//,
+          orderDetail: /\/src\/features\/orderDetail\/|\/src\/features\/payment\/(?!password\/PayPasswordField|external\/H5PayWebview)/,
+        },
       }),
     },
   },

@@ -53,7 +53,7 @@ export function loadedWithEntry(getModuleInfo) {
  * more share go to "shared" chunks, one per set of pages that use them, merged while under
  * `mergeBelow` bytes.
  */
-export function pageChunks({ mergeBelow = 50_000, ownFiles = {} } = {}) {
+export function pageChunks({ mergeBelow = 20_000, ownFiles = {} } = {}) {
   // One test per chunking pass: the module graph it walks is that pass's.
   const tests = new WeakMap();
   const withEntry = (id, context) => {

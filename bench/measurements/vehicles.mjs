@@ -54,14 +54,6 @@ function stopRecording(longMs) {
   return { frames: deltas.length, long: deltas.filter((delta) => delta > longMs).length, longest: Math.max(0, ...deltas), imageChanges, otherChanges };
 }
 
-/** Whether the vehicle editor has registered its model list in the module. */
-function modelsRegistered() {
-  const provides = document.querySelector('#app')?.__vue_app__?._context.provides;
-  if (!provides) return false;
-  const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'car model list');
-  return key !== undefined && provides[key].groups !== undefined;
-}
-
 /** Pushes a built page (its chunk and styles) onto the module's navigator through a route of its own. */
 async function pushBuiltPage({ script, styles }) {
   const provides = document.querySelector('#app').__vue_app__._context.provides;
@@ -132,11 +124,15 @@ async function pickerRound(bench) {
   const { page, cdp, close } = await openPage(bench);
   try {
     await bench.sim.reset();
+    // The picker shows the list the editor loaded: open it once the editor is on screen and its
+    // model list has come, then wait for the picker's rows.
+    const modelList = page.waitForResponse((response) => response.url().includes('/getCarModelList'), { timeout: 20_000 });
     const frame = await showInHost(bench, page, 'index.html#add_modify_car_page');
-    await within(20_000, frame.waitForFunction(modelsRegistered, null, { timeout: 0 }), 'the editor registered no model list within 20 s');
+    await within(20_000, frame.getByRole('heading', { name: '添加爱车' }).waitFor({ timeout: 0 }), 'no vehicle editor on screen within 20 s');
+    await (await modelList).finished();
     await frame.evaluate(pushBuiltPage, builtPicker());
     const scroller = frame.locator('.suspension-view__scroller');
-    await frame.locator('.car-model-row').first().waitFor();
+    await within(20_000, frame.locator('.car-model-row').first().waitFor({ timeout: 0 }), 'the model picker showed no models within 20 s');
     await page.waitForTimeout(500);
 
     const list = await boxOf(scroller);

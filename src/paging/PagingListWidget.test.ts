@@ -39,8 +39,11 @@ function manualList() {
 
 type ManualList = ReturnType<typeof manualList>;
 
-/** Mounts the list under a compiled template, as pages use it, recording each row the `item` slot renders. */
-function mountList(list: ManualList['list']) {
+/**
+ * Mounts the list under a compiled template, as pages use it, recording each row the `item` slot
+ * renders; resolves once the list has taken its pull to refresh, which it loads after mounting.
+ */
+async function mountList(list: ManualList['list']) {
   const rendered: string[] = [];
   const Host = defineComponent({
     setup: () => ({
@@ -58,6 +61,7 @@ function mountList(list: ManualList['list']) {
       </PagingListWidget>`,
   });
   const wrapper = mount(Host, { global: { components: { PagingListWidget } } });
+  await vi.waitFor(() => expect(wrapper.find('.van-pull-refresh__head').exists()).toBe(true));
   const rows = () => wrapper.findAll('.row').map((row) => row.text());
   const button = (name: string) => wrapper.findAll('button').find((candidate) => candidate.text() === name);
   const failureView = () => wrapper.find('[role="alert"]');
@@ -70,7 +74,7 @@ describe('PagingListWidget', () => {
   it('renders only the rows an appended page adds, and every row of a refreshed list', async () => {
     const manual = manualList();
     void manual.list.ensureLoaded();
-    const { rendered, rows } = mountList(manual.list);
+    const { rendered, rows } = await mountList(manual.list);
     await manual.answer(letters(0, 20));
     expect(rendered).toEqual(letters(0, 20));
 
@@ -141,7 +145,7 @@ describe('PagingListWidget', () => {
   ])('shows the header %s, the empty view only after an empty answer, the failure view only without rows', async (_case, steps, expected) => {
     const manual = manualList();
     void manual.list.ensureLoaded();
-    const { wrapper, rows, button, failureView } = mountList(manual.list);
+    const { wrapper, rows, button, failureView } = await mountList(manual.list);
     await steps(manual);
     expect(wrapper.get('h1').text()).toBe('month');
     expect({
@@ -156,7 +160,7 @@ describe('PagingListWidget', () => {
   it('loads the failed first page again on "重新加载", and shows its rows', async () => {
     const manual = manualList();
     void manual.list.ensureLoaded();
-    const { rows, button, failureView } = mountList(manual.list);
+    const { rows, button, failureView } = await mountList(manual.list);
     await manual.fail();
     await button('重新加载')!.trigger('click');
     expect(manual.asked).toEqual([1, 1]);
@@ -168,7 +172,7 @@ describe('PagingListWidget', () => {
   it('loads a failed later page again on a tap at the end, keeping the rows above', async () => {
     const manual = manualList();
     void manual.list.ensureLoaded();
-    const { rows, button } = mountList(manual.list);
+    const { rows, button } = await mountList(manual.list);
     await manual.answer(letters(0, 20));
     void manual.list.loadMore();
     await manual.fail();
@@ -183,7 +187,7 @@ describe('PagingListWidget', () => {
   it('keeps the rows when a refresh fails, and tells why', async () => {
     const manual = manualList();
     void manual.list.ensureLoaded();
-    const { rows } = mountList(manual.list);
+    const { rows } = await mountList(manual.list);
     await manual.answer(letters(0, 20));
     void manual.list.refresh();
     await manual.fail('系统繁忙');
@@ -205,7 +209,7 @@ describe('PagingListWidget', () => {
       const report = observeByHand();
       const manual = manualList();
       void manual.list.ensureLoaded();
-      const { wrapper, rows } = mountList(manual.list);
+      const { wrapper, rows } = await mountList(manual.list);
       await manual.answer(letters(0, 300), 300);
       expect(rows()).toEqual(numbered(letters(0, 100)));
       const slices = () => wrapper.findAll('.paging-list__slice');
@@ -227,7 +231,7 @@ describe('PagingListWidget', () => {
       const report = observeByHand();
       const manual = manualList();
       void manual.list.ensureLoaded();
-      const { rows } = mountList(manual.list);
+      const { rows } = await mountList(manual.list);
       await manual.answer(letters(0, 20), 200);
       for (const from of [20, 40]) {
         void manual.list.loadMore();

@@ -4,12 +4,17 @@ import { fileURLToPath } from 'node:url';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import ArtworkImage from './ArtworkImage.vue';
-import { assetNames, assetUrl, drawingOf, isChargingFrame } from './assets';
+import switchOn from '../assets/images/ic_switch_on.svg?raw';
+import iconInvalidTextLeft from '../assets/images/icon_invalid_text_left.svg?raw';
+import iconTips from '../assets/images/icon_tips.svg?raw';
+import { artworkImage } from './artwork';
+import { assetNames, assetUrl, isChargingFrame } from './assets';
+import { drawingFrom } from './drawing';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '../assets/images');
 const svgFiles = readdirSync(folder).filter((file) => file.endsWith('.svg'));
 const baseName = (name: string): string => name.replace(/^images\//, '').replace(/\.png$/, '');
+const drawingOf = (name: string) => drawingFrom(readFileSync(join(folder, `${baseName(name)}.svg`), 'utf8'), baseName(name));
 
 describe('asset registry', () => {
   it.each(assetNames.filter(isChargingFrame))('resolves the frame %s to its own SVG file', (name) => {
@@ -58,6 +63,8 @@ describe('drawings', () => {
 });
 
 describe('ArtworkImage', () => {
+  const ArtworkImage = artworkImage({ 'images/icon_tips.png': iconTips, 'images/icon_invalid_text_left.png': iconInvalidTextLeft, 'images/ic_switch_on.png': switchOn });
+
   it('draws the artwork into the page, sized and named by its parent, or hidden as decoration', () => {
     const wrapper = mount(defineComponent(() => () => [
       h(ArtworkImage, { name: 'images/icon_tips.png', width: '14', height: '14', class: 'tips' }),

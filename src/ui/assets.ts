@@ -1,13 +1,6 @@
-import { drawingFrom, type Drawing } from './drawing';
-
 // Pages name artwork as "images/<name>.png"; each one is drawn as src/assets/images/<name>.svg and
-// put into the page as SVG (ArtworkImage.vue): an image file would cost a document of its own. The
-// charging animation's frames stay files (see assetUrl), out of the first load.
-const sources = import.meta.glob<string>(['../assets/images/*.svg', '!../assets/images/ic_charge_*.svg'], {
-  eager: true,
-  query: '?raw',
-  import: 'default',
-});
+// put into the page as SVG by the drawings a page names (artwork.ts): an image file would cost a
+// document of its own. The charging animation's frames stay files (see assetUrl).
 const frameFiles = import.meta.glob<string>('../assets/images/ic_charge_*.svg', {
   eager: true,
   query: '?url',
@@ -78,8 +71,6 @@ export type DrawnAssetName = Exclude<AssetName, ChargingFrameName>;
 /** Whether `name` is a frame of the charging animation. */
 export const isChargingFrame = (name: AssetName): name is ChargingFrameName => name.startsWith('images/ic_charge_');
 
-const drawings = new Map<DrawnAssetName, Drawing>();
-
 /** The name of the file an artwork is drawn in, without folder or extension: "icon_tips" for "images/icon_tips.png". */
 export const artworkFileName = (name: AssetName): string => name.slice('images/'.length, -'.png'.length);
 
@@ -94,18 +85,4 @@ export function assetUrl(name: ChargingFrameName): string {
   // Unreachable while assets.test.ts passes; fail loudly rather than show a broken image.
   if (url === undefined) throw new Error(`No artwork drawn for ${name}`);
   return url;
-}
-
-/** The drawing of an artwork name. */
-export function drawingOf(name: DrawnAssetName): Drawing {
-  let drawing = drawings.get(name);
-  if (!drawing) {
-    const file = fileOf(name);
-    const source = sources[file];
-    // Unreachable while assets.test.ts passes; fail loudly rather than draw nothing.
-    if (source === undefined) throw new Error(`No artwork drawn for ${name}`);
-    drawing = drawingFrom(source, file);
-    drawings.set(name, drawing);
-  }
-  return drawing;
 }
