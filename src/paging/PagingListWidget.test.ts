@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { ReadFailure, type ReadResult } from '../api/read';
 import { PagingList, type PageAnswer } from './PagingList';
