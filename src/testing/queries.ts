@@ -22,6 +22,8 @@ const implicitRoles: [selector: string, role: string][] = [
   ['input[type="radio"]', 'radio'],
   ['ul, ol', 'list'],
   ['li', 'listitem'],
+  ['dt', 'term'],
+  ['dd', 'definition'],
   ['dialog', 'dialog'],
   ['article', 'article'],
   ['nav', 'navigation'],
