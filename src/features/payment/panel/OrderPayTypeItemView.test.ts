@@ -7,6 +7,7 @@ import OrderPayTypeItemView from './OrderPayTypeItemView.vue';
 import { PayAccountType, type PaymentRow } from './paymentRow';
 import { mountSheetHost } from '../../../testing/mountSheetHost';
 import { resolveThemeColours } from '../../../testing/themeColour';
+import { topSheet } from '../../../testing/dialogs';
 
 let global: MountingOptions<unknown>['global'];
 
@@ -44,7 +45,7 @@ async function tapRow(wrapper: ReturnType<typeof mountRow>) {
   await flushPromises();
 }
 
-const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
+const sheet = topSheet;
 const options = () => [...document.querySelectorAll<HTMLElement>('[role="option"]')];
 
 async function press(label: string) {
