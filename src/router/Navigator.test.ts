@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { blankPage, mountPage } from '../testing/mountPage';
+import { allByText, byRole } from '../testing/queries';
 import { pageOf } from './PageSetup';
 import { IDataProvider, onWillPop, usePageRoute } from './pageRoute';
 
@@ -31,7 +32,7 @@ describe('Navigator', () => {
   it('keeps a covered page mounted with its state', async () => {
     vi.useFakeTimers();
     const { wrapper, navigator, module } = mountPage(pageOf(Counter));
-    await wrapper.get('.counter').trigger('click');
+    await byRole(wrapper, 'button', 'count 0').trigger('click');
     const pushed = module.appRouter.gotoDetailPage(blankPage);
     await flushPromises();
     vi.advanceTimersByTime(250);
@@ -42,8 +43,8 @@ describe('Navigator', () => {
     await expect(pushed).resolves.toBe('done');
     vi.advanceTimersByTime(250);
     await flushPromises();
-    expect(wrapper.get('.counter').text()).toBe('count 1');
     expect(wrapper.get('.counter').isVisible()).toBe(true);
+    expect(byRole(wrapper, 'button', 'count 1').text()).toBe('count 1');
   });
 
   it('lets a page refuse the system back but leave on its own', async () => {
@@ -51,7 +52,7 @@ describe('Navigator', () => {
     await flushPromises();
     expect(await navigator.maybePop()).toBe(false);
     expect(navigator.canPop()).toBe(true);
-    await wrapper.get('.leave').trigger('click');
+    await byRole(wrapper, 'button', 'leave').trigger('click');
     expect(navigator.canPop()).toBe(false);
   });
 
@@ -59,7 +60,7 @@ describe('Navigator', () => {
     const { wrapper, module } = mountPage(blankPage);
     void module.appRouter.gotoDetailPage(pageOf(ShowsData, {}, { data: { name: 'ev' } }));
     await flushPromises();
-    expect(wrapper.get('.data').text()).toBe('ev');
+    expect(allByText(wrapper, 'ev')).toHaveLength(1);
   });
 
   it('takes a page out of reach the moment it starts to slide out, and gives its focus up', async () => {

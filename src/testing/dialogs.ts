@@ -37,3 +37,16 @@ export async function pressDialogButton(name: string): Promise<void> {
   dialogButton(name).click();
   await settle();
 }
+
+/** The sheets shown now, oldest first (a closed sheet stays in the page, hidden). */
+export function shownSheets(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter(shown);
+}
+
+/** The sheet shown on top, or null without one. */
+export const topSheet = (): HTMLElement | null => shownSheets().at(-1) ?? null;
+
+/** A tap on the dim layer beside the dialog or sheet on top. */
+export function tapOverlay(): void {
+  [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(shown).at(-1)?.click();
+}

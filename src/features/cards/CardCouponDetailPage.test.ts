@@ -6,6 +6,7 @@ import { blankPage, mountPage } from '../../testing/mountPage';
 import { failedAnswers } from '../../testing/failedAnswers';
 import { ChargeCardInfo, CouponInfo } from '../payment';
 import CardCouponDetailPage from './CardCouponDetailPage.vue';
+import { allByRole, byRole, byText } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const card = ChargeCardInfo.fromJson({ id: 'CARD1001', cardName: '季度充电卡', cardType: '季卡', accountBalance: '161.63', consumeAmount: '38.37' });
@@ -64,9 +65,10 @@ async function open(kind: Kind, ...answers: Answer[]) {
   vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} });
   const mounted = mountPage(pageOf(CardCouponDetailPage, kind.props), { under: blankPage });
   await settle();
-  const page = mounted.wrapper.get('.app-scaffold');
+  const page = mounted.wrapper;
+  // The sanitised markup itself is under test here, which a user has no handle on.
   const html = () => page.get('.server-html');
-  const tile = page.get('.card-item, .coupon-item');
+  const tile = byText(page, kind.header);
   return { ...mounted, asked, page, html, tile };
 }
 
@@ -80,8 +82,8 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
     const html = body();
     expect(page.get('h1').text()).toBe(kind.title);
     expect(tile.text()).toBe(kind.header);
-    expect(html.findAll('li').map((item) => item.text())).toEqual(['有效期内可用']);
-    expect(html.get('b').text()).toBe('充电结束后自动抵扣');
+    expect(allByRole(html, 'listitem').map((item) => item.text())).toEqual(['有效期内可用']);
+    expect(byText(html, '充电结束后自动抵扣').element.tagName).toBe('B');
     expect(html.html()).not.toMatch(/onerror|<script/);
     expect((window as { markupRan?: boolean }).markupRan).toBeUndefined();
     expect(asked).toEqual([kind.request]);
@@ -94,7 +96,7 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
     const { html, tile, page } = await open(kind, answer);
     expect(tile.text()).toBe(kind.header);
     expect(html().element.childNodes).toHaveLength(0);
-    expect(page.find('[role="alert"]').exists()).toBe(false);
+    expect(allByRole(page, 'alert')).toEqual([]);
   });
 
   it.each<[string, Answer, string]>([
@@ -103,16 +105,16 @@ describe.each(kinds)('CardCouponDetailPage of $name', (kind) => {
     ['"success" false with "code" 200', { success: false, code: 200 }, '请求失败，请稍后重试'],
     ['"data" that is no object', { success: true, data: 'detail' }, '网络异常，请稍后重试'],
   ])('a read that fails with %s shows why under the header; "重新加载" reads again with the loading shown', async (_case, failure, reason) => {
-    const { page, tile, host, asked } = await open(kind, failure, { success: true, data: { [kind.describeKey]: description } });
+    const { page, html, tile, host, asked } = await open(kind, failure, { success: true, data: { [kind.describeKey]: description } });
     expect(tile.text()).toBe(kind.header);
-    expect(page.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(byRole(page, 'alert').text()).toBe(`${reason}重新加载`);
     expect(page.find('.server-html').exists()).toBe(false);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
 
-    await page.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(page, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
-    expect(page.find('[role="alert"]').exists()).toBe(false);
-    expect(page.get('.server-html b').text()).toBe('充电结束后自动抵扣');
+    expect(allByRole(page, 'alert')).toEqual([]);
+    expect(byText(html(), '充电结束后自动抵扣').element.tagName).toBe('B');
     expect(host.callsOf('showLoading')).toHaveLength(2);
     expect(host.callsOf('hideLoading')).toHaveLength(2);
     expect(asked).toEqual([kind.request, kind.request]);

@@ -7,6 +7,7 @@ import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage'
 import CardCouponPage from './CardCouponPage.vue';
 import { useChargeCardList } from './chargeCardList';
 import { useCouponList } from './couponList';
+import { allByRole, allByText, byRole, byText, type Scope } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const card = (id: string, status = 0): JsonMap => ({ id, cardName: `卡${id}`, cardType: '储值卡', accountBalance: '50.00', consumeAmount: '0.00', status });
@@ -35,12 +36,14 @@ function serve(empty: string[] = [], failing: string[] = [], failure: JsonMap = 
   return asked;
 }
 
-const chip = (wrapper: VueWrapper, name: string) => wrapper.findAll('.category-tab__chip').find((item) => item.text() === name)!;
-const pressedChips = (wrapper: VueWrapper) =>
-  wrapper.findAll('.category-tab__chip').filter((item) => item.attributes('aria-pressed') === 'true').map((item) => item.text());
-const tab = (wrapper: VueWrapper, title: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === title)!;
-const cardNames = (wrapper: VueWrapper) => wrapper.findAll('.card-item__name').map((item) => item.text());
-const couponNames = (wrapper: VueWrapper) => wrapper.findAll('.coupon-item__name').map((item) => item.text());
+/** The category chips, buttons that stay pressed. */
+const chips = (scope: Scope) => allByRole(scope, 'button').filter((item) => item.attributes('aria-pressed') !== undefined);
+const chip = (wrapper: VueWrapper, name: string) => chips(wrapper).find((item) => item.text() === name)!;
+const pressedChips = (wrapper: VueWrapper) => chips(wrapper).filter((item) => item.attributes('aria-pressed') === 'true').map((item) => item.text());
+const tab = (wrapper: VueWrapper, title: string) => byRole(wrapper, 'tab', title);
+// The fixtures' card names start with 卡CARD; a coupon's name is its heading.
+const cardNames = (scope: Scope) => allByText(scope, /^卡CARD/).map((item) => item.text());
+const couponNames = (scope: Scope) => allByRole(scope, 'heading', /^券/).map((item) => item.text());
 
 let mounted: MountedPage;
 
@@ -61,7 +64,8 @@ describe('CardCouponPage', () => {
     const asked = serve();
     const { wrapper } = await openPage();
     expect(wrapper.get('h1').text()).toBe('卡券');
-    expect(wrapper.findAll('[role="tab"]').map((item) => item.text())).toEqual(['充电卡', '优惠券']);
+    expect(allByRole(wrapper, 'tab').map((item) => item.text())).toEqual(['充电卡', '优惠券']);
+    expect(chips(wrapper).map((item) => item.text())).toEqual(['全部', '已过期']);
     expect(pressedChips(wrapper)).toEqual(['全部']);
     expect(cardNames(wrapper)).toEqual(['卡CARD1', '卡CARD2', '卡CARD3']);
     expect(asked).toEqual(['getCardList 1']);
@@ -69,8 +73,8 @@ describe('CardCouponPage', () => {
     await tab(wrapper, '优惠券').trigger('click');
     await settle();
     expect(asked).toEqual(['getCardList 1', 'getCouponList 1']);
-    expect(wrapper.findAll('.category-tab__chip').map((item) => item.text())).toEqual(['全部', '已过期', '未使用', '已使用', '已过期']);
-    expect(pressedChips(wrapper)).toEqual(['全部', '未使用']);
+    expect(chips(wrapper).map((item) => item.text())).toEqual(['未使用', '已使用', '已过期']);
+    expect(pressedChips(wrapper)).toEqual(['未使用']);
     expect(couponNames(wrapper)).toEqual(['券Q1', '券Q2']);
     expect(wrapper.findAll('.coupon-item__veil')).toHaveLength(0);
   });
@@ -107,7 +111,7 @@ describe('CardCouponPage', () => {
     await settle();
     const panel = wrapper.findAll('[role="tabpanel"]')[title === '充电卡' ? 0 : 1]!;
     expect(panel.text()).toContain(text);
-    expect(panel.findAll('.card-item, .coupon-item')).toHaveLength(0);
+    expect([...cardNames(panel), ...couponNames(panel)]).toEqual([]);
   });
 
   it.each([
@@ -119,13 +123,13 @@ describe('CardCouponPage', () => {
     await tab(wrapper, title).trigger('click');
     await settle();
     const panel = wrapper.findAll('[role="tabpanel"]')[title === '充电卡' ? 0 : 1]!;
-    expect(panel.get('[role="alert"]').text()).toBe('系统繁忙重新加载');
+    expect(byRole(panel, 'alert').text()).toBe('系统繁忙重新加载');
     expect(panel.text()).not.toContain(emptyText);
-    expect(panel.findAll('.category-tab__chip')).not.toHaveLength(0);
+    expect(chips(panel)).not.toHaveLength(0);
 
     serve();
     const loadings = host.callsOf('showLoading').length;
-    await panel.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(panel, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
     expect(names(wrapper)).toEqual(shown);
     expect(panel.find('[role="alert"]').exists()).toBe(false);
@@ -134,14 +138,14 @@ describe('CardCouponPage', () => {
   });
 
   it.each([
-    ['充电卡', '.card-item', { type: 1, id: 'CARD2' }],
-    ['优惠券', '.coupon-item', { type: 2, id: 'Q2' }],
+    ['充电卡', '卡CARD2', { type: 1, id: 'CARD2' }],
+    ['优惠券', '券Q2', { type: 2, id: 'Q2' }],
   ])('a tap on a tile of %s opens its detail with the record as header', async (title, tile, props) => {
     serve();
     const { wrapper, navigator, module } = await openPage();
     await tab(wrapper, title).trigger('click');
     await settle();
-    await wrapper.findAll(tile)[1]!.trigger('click');
+    await byText(wrapper, tile).trigger('click');
     await settle();
     const list = title === '充电卡' ? useChargeCardList(module.stores) : useCouponList(module.stores);
     expect(navigator.top()?.page.props).toEqual({ ...props, header: list.data[1] });
@@ -159,14 +163,14 @@ describe('CardCouponPage', () => {
 
     navigator.pop(navigator.top()!);
     await settle();
-    expect(wrapper.findAll('.category-tab')).toHaveLength(0);
+    expect(chips(wrapper)).toHaveLength(0);
     void navigator.push(pageOf(CardCouponPage));
     await settle();
     expect(pressedChips(wrapper)).toEqual(['已过期']);
     expect(cardNames(wrapper)).toEqual(['卡CARD3']);
     await tab(wrapper, '优惠券').trigger('click');
     await settle();
-    expect(pressedChips(wrapper)).toEqual(['已过期', '已使用']);
+    expect(pressedChips(wrapper)).toEqual(['已使用']);
     expect(couponNames(wrapper)).toEqual(['券Q3']);
     expect(asked).toHaveLength(requests);
   });

@@ -9,6 +9,8 @@ import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage'
 import { failedAnswers } from '../../testing/failedAnswers';
 import { themeColour } from '../../testing/themeColour';
 import { gotoCommentPage, type CommentParamFields } from './index';
+import { topSheet } from '../../testing/dialogs';
+import { byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 vi.mock('../../platform/imagePicker', () => ({ takePhoto: vi.fn(), pickFromGallery: vi.fn() }));
@@ -103,10 +105,7 @@ async function type(text: string): Promise<void> {
 
 async function pickFromSheet(option: '拍照' | '相册选取'): Promise<void> {
   await tap('添加图片');
-  // Sheets that closed stay in jsdom's document: the one just opened is the last.
-  const row = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom button')].filter((found) => found.textContent.trim() === option).at(-1);
-  if (!row) throw new Error(`no sheet row ${option}`);
-  row.click();
+  byRole(topSheet()!, 'button', option).element.click();
   await settle();
 }
 

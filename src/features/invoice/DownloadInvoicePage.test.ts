@@ -8,6 +8,7 @@ import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage'
 import DownloadInvoicePage from './DownloadInvoicePage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 // A 1 by 1 pixel PNG.
@@ -26,13 +27,15 @@ async function open(answer: Answer, props: JsonMap = { invoiceUrl: 'invoices/1.p
   return mounted.wrapper;
 }
 
-const image = (wrapper: VueWrapper) => wrapper.find('.download-invoice__image');
+const image = (wrapper: VueWrapper) => byRole(wrapper, 'img', '电子发票');
+const images = (wrapper: VueWrapper) => allByRole(wrapper, 'img', '电子发票');
+const saveButtons = (wrapper: VueWrapper) => allByRole(wrapper, 'button', '保存到手机');
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 
-const failureView = (wrapper: VueWrapper) => wrapper.find('[role="alert"]');
+const failureView = (wrapper: VueWrapper) => byRole(wrapper, 'alert');
 
 async function save(wrapper: VueWrapper): Promise<void> {
-  await wrapper.get('.download-invoice__save button').trigger('click');
+  await byRole(wrapper, 'button', '保存到手机').trigger('click');
   await settle(saveImageWaitMs);
 }
 
@@ -70,12 +73,12 @@ describe('DownloadInvoicePage', () => {
     await save(wrapper);
     expect(mounted.host.callsOf('saveImage')).toHaveLength(1);
     expect(toasts()).toEqual(['保存失败']);
-    expect(image(wrapper).exists()).toBe(true);
+    expect(images(wrapper)).toHaveLength(1);
   });
 
   it('a second tap while the gallery saves does nothing', async () => {
     const wrapper = await open(accepted(png));
-    const button = wrapper.get('.download-invoice__save button');
+    const button = byRole(wrapper, 'button', '保存到手机');
     await button.trigger('click');
     await button.trigger('click');
     await settle();
@@ -92,13 +95,13 @@ describe('DownloadInvoicePage', () => {
   ])('a file read that fails with %s shows why instead of the picture and its button; "重新加载" reads again', async (_case, answer, reason) => {
     const wrapper = await open(answer);
     expect(failureView(wrapper).text()).toBe(`${reason}重新加载`);
-    expect(wrapper.find('.download-invoice__save').exists()).toBe(false);
+    expect(saveButtons(wrapper)).toEqual([]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
     server.routes.set('getInvoiceFile', accepted(png));
-    await failureView(wrapper).get('button').trigger('click');
+    await byRole(failureView(wrapper), 'button', '重新加载').trigger('click');
     await settle();
-    expect(failureView(wrapper).exists()).toBe(false);
+    expect(allByRole(wrapper, 'alert')).toEqual([]);
     expect(image(wrapper).attributes('src')).toBe(`data:image/png;base64,${png}`);
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
     await save(wrapper);
@@ -109,11 +112,11 @@ describe('DownloadInvoicePage', () => {
     const wrapper = await open(accepted(png));
     await image(wrapper).trigger('error');
     expect(failureView(wrapper).text()).toBe('网络异常，请稍后重试重新加载');
-    expect(wrapper.find('.download-invoice__save').exists()).toBe(false);
+    expect(saveButtons(wrapper)).toEqual([]);
 
-    await failureView(wrapper).get('button').trigger('click');
+    await byRole(failureView(wrapper), 'button', '重新加载').trigger('click');
     await settle();
-    expect(image(wrapper).exists()).toBe(true);
+    expect(images(wrapper)).toHaveLength(1);
     expect(server.bodiesTo('getInvoiceFile')).toHaveLength(2);
     expect(mounted.host.callsOf('saveImage')).toEqual([]);
   });
@@ -121,6 +124,6 @@ describe('DownloadInvoicePage', () => {
   it('without a file reference (the bare route, or a detail that never loaded) it asks nothing', async () => {
     const wrapper = await open(accepted(png), {});
     expect(server.sent).toEqual([]);
-    expect(image(wrapper).exists()).toBe(false);
+    expect(images(wrapper)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import InvoiceDetailPage from './InvoiceDetailPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
 import { DownloadInvoicePage, InvoiceOrderPage, InvoicingPage } from './pages';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const detail = (changes: JsonMap = {}): JsonMap => ({
@@ -38,7 +39,7 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24', orderType: 1 
 }
 
 const lines = (wrapper: VueWrapper) => wrapper.findAll('.invoice-detail__line, .invoice-detail__row').map((line) => line.text());
-const action = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text);
+const action = (wrapper: VueWrapper, text: string) => allByRole(wrapper, 'button', text)[0];
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const top = () => mounted.navigator.top()?.page;
 
@@ -144,15 +145,15 @@ describe('InvoiceDetailPage', () => {
     ['"data" that is no object', accepted('detail'), '网络异常，请稍后重试'],
   ])('a read that fails with %s shows why instead of the invoice; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
     const wrapper = await open(answer);
-    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(byRole(wrapper, 'alert').text()).toBe(`${reason}重新加载`);
     expect(lines(wrapper)).toEqual([]);
     expect(action(wrapper, '重发邮件')).toBeUndefined();
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
     server.routes.set('getInvoiceDetail', accepted(detail()));
-    await wrapper.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(wrapper, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(allByRole(wrapper, 'alert')).toEqual([]);
     expect(lines(wrapper)[0]).toBe('电子发票：已开票下载发票');
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);

@@ -1,5 +1,4 @@
 import { type VueWrapper } from '@vue/test-utils';
-import { PullRefresh } from 'vant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiveTimeoutMs } from '../../api/Api';
 import type { JsonMap } from '../../api/json';
@@ -9,6 +8,8 @@ import { resolveThemeColours } from '../../testing/themeColour';
 import InvoiceHistoryPage from './InvoiceHistoryPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { pullToRefresh } from '../../testing/gestures';
+import { allByRole, allByText, byRole, byText } from '../../testing/queries';
 import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import { InvoiceDetailPage, InvoiceSubmitResultPage } from './pages';
 import { settle } from '../../testing/settle';
@@ -38,9 +39,11 @@ async function open(answer: Answer): Promise<VueWrapper> {
   return mounted.wrapper;
 }
 
-const rows = (wrapper: VueWrapper) => wrapper.findAll('.invoice-record').map((row) => row.text());
-const statusButton = (wrapper: VueWrapper, index: number) => wrapper.findAll('.invoice-record__status')[index]!;
-const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
+const rows = (wrapper: VueWrapper) => allByRole(wrapper, 'article').map((row) => row.text());
+const statusButton = (wrapper: VueWrapper, index: number) => byRole(allByRole(wrapper, 'article')[index]!, 'button');
+const notices = (wrapper: VueWrapper) => allByRole(wrapper, 'note').map((note) => note.text());
+/** Whether the pull-to-refresh head still spins. */
+const refreshing = (wrapper: VueWrapper) => allByText(wrapper, '加载中...').length > 0;
 /** Whether scrolling to the end of the list asks for another page. */
 const asksForMore = async () => {
   const asked = server.sent.length;
@@ -57,7 +60,7 @@ describe('InvoiceHistoryPage', () => {
   it('lists the invoices with kind tag, date, status and amount, each status in its colour', async () => {
     const wrapper = await open(pages({ 1: [record('IV3', '开票中', 1), record('IV2', '已开票'), record('IV1', '已重开')] }, 3, '发票将发送至邮箱'));
     expect(wrapper.get('h1').text()).toBe('开票历史');
-    expect(notice(wrapper).text()).toBe('发票将发送至邮箱');
+    expect(notices(wrapper)).toEqual(['发票将发送至邮箱']);
     expect(rows(wrapper)).toEqual([
       '占位订单2024-06-15 10:00开票中占位服务费¥ 12.50',
       '充电订单2024-06-15 10:00已开票充电服务费¥ 12.50',
@@ -84,7 +87,7 @@ describe('InvoiceHistoryPage', () => {
 
   it('the rest of a record does not react', async () => {
     const wrapper = await open(pages({ 1: [record('IV2', '已开票')] }, 1));
-    await wrapper.get('.invoice-record__date').trigger('click');
+    await byText(wrapper, '2024-06-15 10:00').trigger('click');
     await settle();
     expect(mounted.navigator.top()?.page.component).toBe(InvoiceHistoryPage);
   });
@@ -99,11 +102,11 @@ describe('InvoiceHistoryPage', () => {
     const wrapper = await open(pages({ 1: records(1, 20), 2: records(21, 20), 3: records(41, 2) }, 42, '第一页'));
     server.routes.set('getInvoiceRecord', pages({ 2: records(21, 20), 3: records(41, 2) }, 0, '第二页'));
     await intersections.scrollToEnd();
-    expect(notice(wrapper).text()).toBe('第二页');
+    expect(notices(wrapper)).toEqual(['第二页']);
     server.routes.set('getInvoiceRecord', pages({ 3: records(41, 2) }, 0));
     await intersections.scrollToEnd();
     expect(rows(wrapper)).toHaveLength(42);
-    expect(notice(wrapper).text()).toBe('第二页');
+    expect(notices(wrapper)).toEqual(['第二页']);
     expect(await asksForMore()).toBe(false);
     expect(server.bodiesTo('getInvoiceRecord').map((body) => body.pages)).toEqual([1, 2, 3]);
   });
@@ -111,11 +114,10 @@ describe('InvoiceHistoryPage', () => {
   it('a pull reloads from the first page, whose answer sets total and notice afresh', async () => {
     const wrapper = await open(pages({ 1: records(1, 3) }, 3, '旧提示'));
     server.routes.set('getInvoiceRecord', pages({ 1: [record('IV9', '开票中')] }, 1));
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
-    await settle();
+    await pullToRefresh(wrapper);
     expect(rows(wrapper)).toHaveLength(1);
-    expect(notice(wrapper).exists()).toBe(false);
-    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
+    expect(notices(wrapper)).toEqual([]);
+    expect(refreshing(wrapper)).toBe(false);
   });
 
   it.each<[string, Answer, string]>([
@@ -125,18 +127,18 @@ describe('InvoiceHistoryPage', () => {
   ])('a first page that fails with %s shows why, without notice or rows; "重新加载" loads it', async (_case, answer, reason) => {
     const wrapper = await open(answer);
     await settle(receiveTimeoutMs);
-    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
+    expect(byRole(wrapper, 'alert').text()).toBe(`${reason}重新加载`);
     expect(rows(wrapper)).toEqual([]);
-    expect(notice(wrapper).exists()).toBe(false);
+    expect(notices(wrapper)).toEqual([]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
-    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false);
+    expect(refreshing(wrapper)).toBe(false);
 
     server.routes.set('getInvoiceRecord', pages({ 1: records(1, 2) }, 2, '提示'));
-    await wrapper.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(wrapper, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(allByRole(wrapper, 'alert')).toEqual([]);
     expect(rows(wrapper)).toHaveLength(2);
-    expect(notice(wrapper).text()).toBe('提示');
+    expect(notices(wrapper)).toEqual(['提示']);
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
   });
 

@@ -7,6 +7,7 @@ import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage'
 import InvoiceOrderPage from './InvoiceOrderPage.vue';
 import { accepted, serveBackend, type Answer, type FakeBackend } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { allByRole, allByText, byRole, byText } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const order = (id: string): JsonMap => ({ id, stationName: `站${id}`, payTime: '2024-06-01 10:00:00', actualPay: '12.30' });
@@ -22,8 +23,8 @@ async function open(answer: Answer, props: JsonMap = { id: 'IV24' }): Promise<Vu
   return mounted.wrapper;
 }
 
-const header = (wrapper: VueWrapper) => [wrapper.get('.invoice-orders__count').text(), wrapper.get('.invoice-orders__date').text()];
-const items = (wrapper: VueWrapper) => wrapper.findAll('.invoice-row').map((item) => item.text());
+const header = (wrapper: VueWrapper) => [byText(wrapper, /^发票所含以下/).text(), byText(wrapper, /^开票时间：/).text()];
+const items = (wrapper: VueWrapper) => allByRole(wrapper, 'article').map((item) => item.text());
 const charging = (wrapper: VueWrapper) => wrapper.findAll('.invoice-kind-tag').map((tag) => tag.classes().includes('invoice-kind-tag--charging'));
 
 beforeEach(() => {
@@ -50,14 +51,14 @@ describe('InvoiceOrderPage', () => {
     ['"data" that is no object', accepted(['1']), '网络异常，请稍后重试'],
   ])('a read that fails with %s shows why instead of 0 orders; "重新加载" reads again with the loading shown', async (_case, answer, reason) => {
     const wrapper = await open(answer);
-    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
-    expect(wrapper.find('.invoice-orders__count').exists()).toBe(false);
+    expect(byRole(wrapper, 'alert').text()).toBe(`${reason}重新加载`);
+    expect(allByText(wrapper, /^发票所含以下/)).toEqual([]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
     server.routes.set('getInvoiceOrderDetail', accepted({ issueDate: '2024-06-15 10:00', orderTypeDesc: '充电订单', invoiceAppOrderList: [order('1')] }));
-    await wrapper.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(wrapper, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(allByRole(wrapper, 'alert')).toEqual([]);
     expect(header(wrapper)).toEqual(['发票所含以下1个订单', '开票时间：2024-06-15 10:00']);
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);

@@ -1,5 +1,4 @@
 import { type VueWrapper } from '@vue/test-utils';
-import { PullRefresh } from 'vant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { receiveTimeoutMs } from '../../api/Api';
@@ -9,6 +8,8 @@ import { pageOf } from '../../router/PageSetup';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { accepted, serveBackend, type Answer, type FakeBackend, type SentRequest } from '../../testing/fakeBackend';
 import { failureCases } from '../../testing/failedAnswers';
+import { pullToRefresh } from '../../testing/gestures';
+import { allByRole, byRole, byText, nameOf } from '../../testing/queries';
 import { fakeIntersections, type FakeIntersections } from '../../testing/intersections';
 import InvoicePage from './InvoicePage.vue';
 import { InvoicingPage, InvoiceSubmitResultPage } from './pages';
@@ -41,16 +42,18 @@ async function open(answers: Record<string, Answer>): Promise<VueWrapper> {
   return mounted.wrapper;
 }
 
-const stations = (wrapper: VueWrapper) => wrapper.findAll('.invoice-order__station').map((item) => item.text());
-const checkMark = (wrapper: VueWrapper, station: string) =>
-  wrapper.findAll('.invoice-order').find((item) => item.get('.invoice-order__station').text() === station)!.get('[role="checkbox"]');
-const ticked = (wrapper: VueWrapper) =>
-  wrapper.findAll('.invoice-order').filter((item) => item.get('[role="checkbox"]').attributes('aria-checked') === 'true').map((item) => item.get('.invoice-order__station').text());
-const summary = (wrapper: VueWrapper) => wrapper.get('.invoice-page__summary').text();
-const selectAll = (wrapper: VueWrapper) => wrapper.findAll('[role="checkbox"]').find((item) => item.text() === '本页全选')!;
-const nextButton = (wrapper: VueWrapper) => wrapper.get('.invoice-page__next');
-const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('[role="tab"]').find((item) => item.text() === text)!;
-const notice = (wrapper: VueWrapper) => wrapper.find('.invoice-notice');
+// Each order's check mark is named after its station.
+const orderMarks = (wrapper: VueWrapper) => allByRole(wrapper, 'checkbox', /^选择 /);
+const stationOf = (mark: ReturnType<typeof orderMarks>[number]) => nameOf(mark.element).replace(/^选择 /, '');
+const stations = (wrapper: VueWrapper) => orderMarks(wrapper).map(stationOf);
+const checkMark = (wrapper: VueWrapper, station: string) => byRole(wrapper, 'checkbox', `选择 ${station}`);
+const ticked = (wrapper: VueWrapper) => orderMarks(wrapper).filter((mark) => mark.attributes('aria-checked') === 'true').map(stationOf);
+const amounts = (wrapper: VueWrapper) => allByRole(wrapper, 'article').map((order) => byText(order, /^¥/).text());
+const summary = (wrapper: VueWrapper) => byText(wrapper, /^开票金额：/).text();
+const selectAll = (wrapper: VueWrapper) => byRole(wrapper, 'checkbox', '本页全选');
+const nextButton = (wrapper: VueWrapper) => byRole(wrapper, 'button', '下一步');
+const tab = (wrapper: VueWrapper, text: string) => byRole(wrapper, 'tab', text);
+const notices = (wrapper: VueWrapper) => allByRole(wrapper, 'note').map((note) => note.text());
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 /** Whether scrolling to the end of the list asks for another page. */
 const asksForMore = async () => {
@@ -68,16 +71,16 @@ describe('InvoicePage', () => {
   it('lists the first page of charging orders under the notice, nothing ticked, the button grey', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3, '开票金额为实际支付金额') });
     expect(wrapper.get('h1').text()).toBe('发票');
-    expect(notice(wrapper).text()).toBe('开票金额为实际支付金额');
-    expect(wrapper.findAll('[role="tab"]').map((item) => [item.text(), item.attributes('aria-selected')])).toEqual([
+    expect(notices(wrapper)).toEqual(['开票金额为实际支付金额']);
+    expect(allByRole(wrapper, 'tab').map((item) => [item.text(), item.attributes('aria-selected')])).toEqual([
       ['充电订单', 'true'],
       ['占位订单', 'false'],
     ]);
     expect(stations(wrapper)).toEqual(['站C1', '站C2', '站C3']);
-    expect(wrapper.get('.invoice-order__amount').text()).toBe('¥1.00');
+    expect(amounts(wrapper)[0]).toBe('¥1.00');
     expect(summary(wrapper)).toBe('开票金额：¥0.00（共0个订单）');
     expect(selectAll(wrapper).attributes('aria-checked')).toBe('false');
-    expect(nextButton(wrapper).classes()).not.toContain('invoice-page__next--ready');
+    expect(nextButton(wrapper).attributes('aria-disabled')).toBe('true');
     expect(server.bodiesTo('getChargeOrder')).toEqual([{ pages: 1, size: 20, orderType: 0 }]);
     expect(mounted.host.callsOf('showLoading').map((call) => call.arguments)).toEqual([{ message: '' }]);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
@@ -89,7 +92,7 @@ describe('InvoicePage', () => {
     await checkMark(wrapper, '站A').trigger('click');
     expect(ticked(wrapper)).toEqual(['站A', '站B']);
     expect(summary(wrapper)).toBe('开票金额：¥12.50（共2个订单）');
-    expect(nextButton(wrapper).classes()).toContain('invoice-page__next--ready');
+    expect(nextButton(wrapper).attributes('aria-disabled')).toBeUndefined();
 
     await nextButton(wrapper).trigger('click');
     await settle();
@@ -104,7 +107,7 @@ describe('InvoicePage', () => {
 
   it('amounts sent as texts of digits add up as their rows show them; "下一步" hands over that total', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: [order('A', 665, String), order('B', 1000, String)] }, 2) });
-    expect(wrapper.findAll('.invoice-order__amount').map((amount) => amount.text())).toEqual(['¥6.65', '¥10.00']);
+    expect(amounts(wrapper)).toEqual(['¥6.65', '¥10.00']);
     await selectAll(wrapper).trigger('click');
     expect(summary(wrapper)).toBe('开票金额：¥16.65（共2个订单）');
     await nextButton(wrapper).trigger('click');
@@ -122,7 +125,7 @@ describe('InvoicePage', () => {
     expect(summary(wrapper)).toBe('开票金额：¥10.00（共1个订单）');
     await checkMark(wrapper, '站B').trigger('click');
     expect(summary(wrapper)).toBe('开票金额：¥--（共2个订单）');
-    expect(nextButton(wrapper).classes()).not.toContain('invoice-page__next--ready');
+    expect(nextButton(wrapper).attributes('aria-disabled')).toBe('true');
     await nextButton(wrapper).trigger('click');
     await settle();
     expect(mounted.navigator.top()?.page.component).toBe(InvoicePage);
@@ -161,7 +164,7 @@ describe('InvoicePage', () => {
     expect(server.bodiesTo('getChargeOrder').map((body) => body.pages)).toEqual([1, 2]);
     expect(await asksForMore()).toBe(false);
     expect(ticked(wrapper)).toEqual(['站C1']);
-    expect(notice(wrapper).text()).toBe('提示');
+    expect(notices(wrapper)).toEqual(['提示']);
   });
 
   it.each([
@@ -201,8 +204,7 @@ describe('InvoicePage', () => {
   it('reloads from page 1 on a pull and on every RefreshEvent, dropping the ticks', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 3) }, 3) });
     await checkMark(wrapper, '站C1').trigger('click');
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
-    await settle();
+    await pullToRefresh(wrapper);
     expect(ticked(wrapper)).toEqual([]);
 
     await checkMark(wrapper, '站C2').trigger('click');
@@ -228,7 +230,7 @@ describe('InvoicePage', () => {
 
   it('"开票历史" opens the history', async () => {
     const wrapper = await open({ getChargeOrder: listAnswer({ 1: orders(1, 1) }, 1) });
-    await wrapper.findAll('button').find((button) => button.text() === '开票历史')!.trigger('click');
+    await byRole(wrapper, 'button', '开票历史').trigger('click');
     await settle();
     expect(mounted.navigator.top()?.page.component).toBe(HistoryStub);
   });
@@ -240,17 +242,17 @@ describe('InvoicePage', () => {
   ])('a first page that fails with %s shows why under the tabs, not the empty list; "重新加载" loads it', async (_case, answer, reason) => {
     const wrapper = await open({ getChargeOrder: answer });
     await settle(receiveTimeoutMs);
-    expect(wrapper.get('[role="alert"]').text()).toBe(`${reason}重新加载`);
-    expect(notice(wrapper).exists()).toBe(false);
-    expect(wrapper.findAll('[role="tab"]')).toHaveLength(2);
+    expect(byRole(wrapper, 'alert').text()).toBe(`${reason}重新加载`);
+    expect(notices(wrapper)).toEqual([]);
+    expect(allByRole(wrapper, 'tab')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(1);
 
     server.routes.set('getChargeOrder', listAnswer({ 1: orders(1, 2) }, 2, '提示'));
-    await wrapper.get('[role="alert"] button').trigger('click');
+    await byRole(byRole(wrapper, 'alert'), 'button', '重新加载').trigger('click');
     await settle();
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(allByRole(wrapper, 'alert')).toEqual([]);
     expect(stations(wrapper)).toEqual(['站C1', '站C2']);
-    expect(notice(wrapper).text()).toBe('提示');
+    expect(notices(wrapper)).toEqual(['提示']);
     expect(mounted.host.callsOf('showLoading')).toHaveLength(2);
     expect(mounted.host.callsOf('hideLoading')).toHaveLength(2);
   });
@@ -259,7 +261,7 @@ describe('InvoicePage', () => {
     const wrapper = await open({
       getChargeOrder: accepted({ totalCount: '3', warmPromptMessage: 7, data: [{ id: 5, stationName: ['x'], intActualPay: '1000', actualPay: 10 }, 'x'] }),
     });
-    expect(notice(wrapper).exists()).toBe(false);
+    expect(notices(wrapper)).toEqual([]);
     await selectAll(wrapper).trigger('click');
     expect(summary(wrapper)).toBe('开票金额：¥10.00（共1个订单）');
     await tab(wrapper, '占位订单').trigger('click');

@@ -10,6 +10,7 @@ import { accepted, serveBackend, type Answer, type FakeBackend } from '../../tes
 import { failureCases } from '../../testing/failedAnswers';
 import InvoicingPage from './InvoicingPage.vue';
 import { InvoiceSubmitResultPage } from './pages';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const firstApplication = { orderType: 0, amount: '12.50', orderCodeList: ['10000005', '10000006'], reopen: false };
@@ -27,16 +28,20 @@ async function open(props: JsonMap = firstApplication, answer: Answer = accepted
 
 const field = (wrapper: VueWrapper, placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
 const titleType = (wrapper: VueWrapper, label: string) => wrapper.findAll('[role="radio"]').find((item) => item.text() === label)!;
-const submitButton = (wrapper: VueWrapper) => wrapper.get('.invoicing__submit');
-const buttonBlue = (wrapper: VueWrapper) => !submitButton(wrapper).classes().includes('invoicing__submit--idle');
+const submitButton = (wrapper: VueWrapper) => byRole(wrapper, 'button', '提交');
+const buttonBlue = (wrapper: VueWrapper) => submitButton(wrapper).attributes('aria-disabled') === undefined;
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const applications = () => server.bodiesTo('dxYunIssueInvoice');
-/** The content of the sheet showing it, unless it is closed (or closing). */
-const shownSheet = (selector: string) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].find((content) => content.closest<HTMLElement>('.van-popup')?.style.display !== 'none') ?? null;
-const confirmSheet = () => shownSheet('.invoice-confirm');
-const confirmRows = () => [...(confirmSheet()?.querySelectorAll('.invoice-confirm__row') ?? [])].map((row) => row.textContent);
-const dialSheet = () => shownSheet('.dial-sheet');
+/** The sheet asking to confirm the application, unless it is closed (or closing). */
+const confirmSheet = () => allByRole(document, 'dialog', '开具电子发票')[0]?.element ?? null;
+const confirmRows = () => {
+  const sheet = confirmSheet();
+  if (!sheet) return [];
+  const values = allByRole(sheet, 'definition');
+  return allByRole(sheet, 'term').map((term, index) => `${term.text()}${values[index]?.text() ?? ''}`);
+};
+/** The sheet offering to dial the hotline, unless it is closed (or closing). */
+const dialSheet = () => allByRole(document, 'dialog').find((sheet) => allByRole(sheet, 'button', /^呼叫/).length > 0)?.element ?? null;
 
 async function fill(wrapper: VueWrapper, values: { type?: '企业/单位' | '个人'; title?: string; taxNumber?: string; email?: string }): Promise<void> {
   if (values.type) await titleType(wrapper, values.type).trigger('click');
@@ -48,7 +53,7 @@ async function fill(wrapper: VueWrapper, values: { type?: '企业/单位' | '个
 const company = { type: '企业/单位', title: '深圳诺行科技有限公司', taxNumber: '91440300MA5G8XK21R', email: 'driver@example.com' } as const;
 
 async function submit(wrapper: VueWrapper): Promise<void> {
-  await submitButton(wrapper).get('button').trigger('click');
+  await submitButton(wrapper).trigger('click');
   await settle();
 }
 

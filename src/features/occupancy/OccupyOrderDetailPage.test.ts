@@ -5,6 +5,7 @@ import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import { OccupyOrderDetail } from './model/OccupyOrderDetail';
 import OccupyOrderDetailPage from './OccupyOrderDetailPage.vue';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const waitingOrder = (): JsonMap => ({
@@ -179,7 +180,7 @@ describe('OccupyOrderDetailPage', () => {
     expect(text).not.toContain('立即支付');
     expect(host.callsOf('showLoading').length).toBe(host.callsOf('hideLoading').length);
 
-    await wrapper.get('.app-bar--theme button[aria-label="返回"]').trigger('click');
+    await byRole(wrapper, 'button', '返回').trigger('click');
     expect(await closed).toBe(true);
   });
 
@@ -191,11 +192,10 @@ describe('OccupyOrderDetailPage', () => {
       await wrapper.findAll('button').find((button) => button.text().startsWith('账号余额'))!.trigger('click');
       await vi.dynamicImportSettled();
       await settle();
-      // The sheet opened last; jsdom keeps a closed one in the page.
-      const sheet = [...document.querySelectorAll<HTMLElement>('.van-popup')].at(-1)!;
-      sheet.querySelector<HTMLElement>('[role="option"]')!.click();
+      const sheet = byRole(document, 'dialog');
+      allByRole(sheet, 'option')[0]!.element.click();
       await settle();
-      [...sheet.querySelectorAll<HTMLElement>('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent.trim()) === leaveWith)!.click();
+      byRole(sheet, 'button', leaveWith).element.click();
       await settle();
     }
     expect(splits()).toMatchObject([{ actionMethod: 1 }, { personWalledIdList: null, enterpriseWalledIdList: null, actionMethod: 2 }]);

@@ -4,6 +4,7 @@ import { pageOf } from '../../router/PageSetup';
 import { serveBackend, type SentRequest } from '../../testing/fakeBackend';
 import { mountPage } from '../../testing/mountPage';
 import OccupyOrderPage from './OccupyOrderPage.vue';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const order = (id: string): JsonMap => ({ id, addTime: '2024-06-03 15:46:02', orderStatus: '已支付', orderStatusMark: 1, stationName: '深圳南山科技园超充站', actualPay: '12.00' });
@@ -40,7 +41,7 @@ describe('OccupyOrderPage', () => {
     const asked = serve([]);
     const { wrapper } = await openList();
     expect(wrapper.text()).toContain('占位订单');
-    expect(wrapper.get('.head-info').text()).toBe('2024-06');
+    expect(byRole(wrapper, 'button', /选择月份$/).text()).toBe('2024-06');
     expect(wrapper.text()).not.toContain('累计充电');
     expect(wrapper.text()).toContain('还没有占位订单，快去充电吧～');
     expect(listRequests(asked)).toEqual(['occupancyOrderList?year=2024&month=6&pageNo=1&pageNumber=1&pageSize=20']);
@@ -53,10 +54,10 @@ describe('OccupyOrderPage', () => {
   ])('opens the tapped order; closing it with %s leaves %d list requests', async (result, requests) => {
     const asked = serve([order('15000001'), order('15000002')]);
     const { wrapper, navigator } = await openList();
-    expect(wrapper.findAll('.order-tile')).toHaveLength(2);
-    expect(wrapper.findAll('.head-info')).toHaveLength(1);
+    expect(allByRole(wrapper, 'article')).toHaveLength(2);
+    expect(allByRole(wrapper, 'button', /选择月份$/)).toHaveLength(1);
 
-    await wrapper.findAll('.order-tile')[1]!.trigger('click');
+    await allByRole(wrapper, 'article')[1]!.trigger('click');
     await settle();
     expect(asked.at(-1)).toBe('occupancyOrderDetail?orderId=15000002');
     expect(navigator.top()?.page.props).toMatchObject({ id: '15000002', openedByHost: false, backTo: 'main' });

@@ -7,6 +7,7 @@ import { serveBackend, type Answer, type SentRequest } from '../../testing/fakeB
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { blankPage, mountPage, type MountedPage } from '../../testing/mountPage';
 import PasswordSettingPage from './PasswordSettingPage.vue';
+import { byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const textedCode = '246810';
@@ -49,8 +50,8 @@ type FieldName = (typeof fieldNames)[number];
 
 const field = ({ wrapper }: MountedPage, name: FieldName) => wrapper.get<HTMLInputElement>(`input[placeholder="${name}"]`);
 const values = (mounted: MountedPage) => fieldNames.map((name) => field(mounted, name).element.value);
-const sendButton = ({ wrapper }: MountedPage) => wrapper.get('.password-row__send');
-const submitButton = ({ wrapper }: MountedPage) => wrapper.get('.password-setting__submit');
+const sendButton = ({ wrapper }: MountedPage) => byRole(wrapper, 'button', /^获取验证码$|后重发$/);
+const submitButton = ({ wrapper }: MountedPage) => byRole(wrapper, 'button', '设置支付密码');
 const toasts = ({ host }: MountedPage) => host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const sentNames = (backend: Backend) => requests(backend).map((request) => request.name);
 
@@ -61,7 +62,7 @@ async function fill(mounted: MountedPage, code: string, password: string, confir
 }
 
 async function submit(mounted: MountedPage): Promise<void> {
-  await submitButton(mounted).get('button').trigger('click');
+  await submitButton(mounted).trigger('click');
   await settle();
 }
 
@@ -99,7 +100,7 @@ describe('PasswordSettingPage', () => {
   it('the button looks live once every field holds something', async () => {
     serve();
     const mounted = await open();
-    const incomplete = () => submitButton(mounted).classes('password-setting__submit--incomplete');
+    const incomplete = () => submitButton(mounted).attributes('aria-disabled') === 'true';
     expect(incomplete()).toBe(true);
     await fill(mounted, '1', '1', '');
     expect(incomplete()).toBe(true);
@@ -170,7 +171,7 @@ describe('PasswordSettingPage', () => {
     const mounted = await open();
     await sendButton(mounted).trigger('click');
     await vi.advanceTimersByTimeAsync(5_000);
-    await mounted.wrapper.get('.navigator-page:last-child button[aria-label="返回"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '返回').trigger('click');
     await settle();
     expect(mounted.navigator.entries).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -191,8 +192,8 @@ describe('PasswordSettingPage', () => {
     const backend = serve();
     const mounted = await open();
     await fill(mounted, textedCode, '654321', '654321');
-    await submitButton(mounted).get('button').trigger('click');
-    await submitButton(mounted).get('button').trigger('click');
+    await submitButton(mounted).trigger('click');
+    await submitButton(mounted).trigger('click');
     await settle();
     expect(requests(backend)).toEqual([{ name: 'updPayPwd', query: { code: textedCode, payPassword: '654321' } }]);
     expect(toasts(mounted)).toEqual(['支付密码设置成功']);
@@ -216,7 +217,7 @@ describe('PasswordSettingPage', () => {
   });
 
   it.each([
-    ['the back arrow', (mounted: MountedPage) => mounted.wrapper.get('.navigator-page:last-child button[aria-label="返回"]').trigger('click')],
+    ['the back arrow', (mounted: MountedPage) => byRole(mounted.wrapper, 'button', '返回').trigger('click')],
     ['the system back', (mounted: MountedPage) => mounted.navigator.maybePop()],
   ])('%s closes the page with whether a password was set', async (_case, goBack) => {
     serve();

@@ -8,6 +8,7 @@ import { jsonResponse, serveBackend, type Answer, type SentRequest } from '../..
 import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnswerName } from '../../testing/failedAnswers';
 import { mountPage } from '../../testing/mountPage';
 import PaymentSettingPage from './PaymentSettingPage.vue';
+import { byText } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 interface Backend {
@@ -267,7 +268,7 @@ describe('PaymentSettingPage', () => {
   it('"支付密码" opens the password page; when it closes the settings are read again and the switches work', async () => {
     const backend = serve({ isAutoPay: 0, isSetPwd: 0, isNoSecretPay: 0 });
     const { wrapper, navigator } = await open();
-    await wrapper.findAll('.menu-item').find((row) => row.text() === '支付密码')!.trigger('click');
+    await byText(wrapper, '支付密码').trigger('click');
     await settle();
     expect(navigator.top()?.page.component).toBe(PasswordPage);
 

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
+import { allByRole, byRole } from '../../testing/queries';
 import { UserCar } from './model/UserCar';
 import { longPressMs, longPressSlopPx } from './useLongPress';
 import UserCarItemView from './UserCarItemView.vue';
@@ -9,7 +10,7 @@ const carOf = (json: JsonMap) => UserCar.fromJson({ id: 'V1', carNumber: '粤BD1
 
 function mountItem(json: JsonMap = {}) {
   const wrapper = mount(UserCarItemView, { props: { car: carOf(json) }, attachTo: document.body });
-  const card = wrapper.get('.user-car__card').element as HTMLElement;
+  const card = byRole(wrapper, 'button', /VIN:/).element;
   return { wrapper, card };
 }
 
@@ -46,7 +47,7 @@ describe('UserCarItemView', () => {
     const lines = wrapper.findAll('.user-car__line').map((element) => element.text());
     expect(wrapper.get('.user-car__plate').text()).toBe('粤BD12345');
     expect(lines).toEqual(['VIN: LSVAB12C3D4567890', line]);
-    expect(wrapper.find('[role="img"][aria-label="即插即充已开通"]').exists()).toBe(badge);
+    expect(allByRole(wrapper, 'img', '即插即充已开通')).toHaveLength(badge ? 1 : 0);
   });
 
   it('shows empty texts for a vehicle without plate and VIN', () => {
@@ -114,7 +115,7 @@ describe('UserCarItemView', () => {
   it('the delete button leaves delete mode and asks for the deletion', async () => {
     const { wrapper, card } = mountItem();
     await press(card, longPressMs);
-    await press(wrapper.get('.user-car__delete').element, 50);
+    await press(byRole(wrapper, 'button', '删除').element, 50);
     expect(layer(wrapper).exists()).toBe(false);
     expect(wrapper.emitted('delete')).toEqual([[wrapper.props('car')]]);
     expect(wrapper.emitted('open')).toBeUndefined();

@@ -12,6 +12,7 @@ import { longPressMs } from './useLongPress';
 import { layerTapShieldMs } from './useTapShield';
 import UserCarListPage from './UserCarListPage.vue';
 import { accepted, refused, serveBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { allByRole, byRole } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const plugAndCharge: JsonMap = { id: 'V1', isOpenNoneInductiveCharge: 1, carNumber: '粤BD12345', vin: 'LSVAB12C3D4567890', operatorDes: '已开通：诺行充电' };
@@ -28,9 +29,11 @@ async function open(vehicles: unknown = [plugAndCharge, plain]): Promise<Mounted
 }
 
 /** The cards and the add tile, top to bottom: a card by its plate, the tile as "+". */
+// A card is a button that reads its plate, then its VIN.
+const cards = () => allByRole(document, 'button', /VIN:/).map((item) => item.element);
 const shownTiles = () =>
-  [...document.querySelectorAll('.user-car__plate, .add-car')].map((element) => (element.classList.contains('add-car') ? '+' : element.textContent));
-const card = (plate: string) => [...document.querySelectorAll<HTMLElement>('.user-car__card')].find((element) => element.textContent.includes(plate))!;
+  allByRole(document, 'button', /VIN:|^添加爱车$/).map((item) => (item.text() === '添加爱车' ? '+' : item.text().split('VIN:')[0]));
+const card = (plate: string) => cards().find((element) => element.textContent.includes(plate))!;
 const listLoads = () => server.sentTo('getAppUserVehicleList').length;
 const deletions = () => server.sentTo('delAppUserVehicle').map((request) => request.query);
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
@@ -52,7 +55,7 @@ async function longPress(element: Element): Promise<void> {
 
 async function deleteByLongPress(plate: string): Promise<void> {
   await longPress(card(plate));
-  await tap(document.querySelector('.user-car__delete')!);
+  await tap(byRole(document, 'button', '删除').element);
 }
 
 async function closeTopPage(value?: unknown): Promise<void> {
@@ -117,7 +120,7 @@ describe('UserCarListPage', () => {
   it('records with wrongly typed fields still show, with empty texts', async () => {
     await open([{ id: 3, carNumber: ['粤B'], vin: 17, isOpenNoneInductiveCharge: '1' }, plain]);
     expect(shownTiles()).toEqual(['', '粤B54321', '+']);
-    expect(document.querySelector('.user-car__card')?.textContent).toContain('即插即充未开通');
+    expect(cards()[0]?.textContent).toContain('即插即充未开通');
   });
 
   it('a tap on a card opens its detail; coming back reloads the list, whatever the detail says', async () => {
@@ -136,7 +139,7 @@ describe('UserCarListPage', () => {
 
   it('the add tile opens the editor without a vehicle; coming back reloads the list', async () => {
     await open([]);
-    await tap(document.querySelector('.add-car button')!);
+    await tap(byRole(document, 'button', '添加爱车').element);
     expect(mounted.navigator.top()?.page).toMatchObject({ component: AddModifyUserCarPage, props: {} });
     await closeTopPage();
     expect(listLoads()).toBe(2);

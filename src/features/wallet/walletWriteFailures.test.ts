@@ -8,6 +8,7 @@ import { failedAnswerNames, failedAnswers, pastReceiveTimeoutMs, type FailedAnsw
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import ChargePage from './recharge/ChargePage.vue';
 import RefundPage from './refund/RefundPage.vue';
+import { byText } from '../../testing/queries';
 import { settle } from '../../testing/settle';
 
 const reads: Record<string, unknown> = {
@@ -60,7 +61,7 @@ const writeActions: Record<string, WriteAction> = {
       await settle();
     },
     act: () => button('提交申请').trigger('click'),
-    shown: () => [mounted.wrapper.get('.refund-page__refundable').text(), button('提交申请').attributes('disabled')],
+    shown: () => [byText(mounted.wrapper, '可退款金额（元）').element.nextElementSibling?.textContent, button('提交申请').attributes('disabled')],
   },
 };
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountSheetHost } from '../../testing/mountSheetHost';
 import type { Overlays } from '../overlays';
 import { showDateTimePicker } from './showDateTimePicker';
+import { shownSheets, tapOverlay } from '../../testing/dialogs';
 
 let overlays: Overlays;
 
@@ -19,7 +20,7 @@ async function open() {
   return { result };
 }
 
-const sheets = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter((sheet) => sheet.style.display !== 'none');
+const sheets = shownSheets;
 
 async function tap(selector: string, text: string) {
   const last = sheets().at(-1);
@@ -42,7 +43,7 @@ describe('showDateTimePicker', () => {
 
   it.each([
     ['the close icon', () => document.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click()],
-    ['a tap on the overlay', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
+    ['a tap on the overlay', () => tapOverlay()],
   ])('resolves with null on %s', async (_case, close) => {
     const { result } = await open();
     close();
@@ -53,7 +54,7 @@ describe('showDateTimePicker', () => {
     const { result: first } = await open();
     await tap('li', '2022年');
     await tap('li', '按年');
-    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    tapOverlay();
     await first;
     const { result: second } = await open();
     await tap('button', '确定');

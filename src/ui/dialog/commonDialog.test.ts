@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
-import { dialogMessage, dialogTitle, shownDialogs } from '../../testing/dialogs';
+import { dialogMessage, dialogTitle, shownDialogs, tapOverlay } from '../../testing/dialogs';
 import { blankPage, mountPage } from '../../testing/mountPage';
 import type { CloseDialog, DialogOptions } from './commonDialog';
 import { settle } from '../../testing/settle';
@@ -93,7 +93,7 @@ describe('showCommonDialog', () => {
     const closed = vi.fn();
     void open({ showCancel: true }).result.then(closed);
     await settle();
-    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    tapOverlay();
     await settle();
     expect(isOpen()).toBe(true);
     expect(closed).not.toHaveBeenCalled();

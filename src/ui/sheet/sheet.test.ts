@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject, type InjectionKey } from 'vue';
 import { Overlays, overlaysKey } from '../overlays';
 import SheetHost from './SheetHost.vue';
+import { tapOverlay, topSheet } from '../../testing/dialogs';
 
 const stationKey: InjectionKey<string> = Symbol('station');
 
@@ -31,7 +32,7 @@ async function open() {
   return { result, overlays };
 }
 
-const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
+const sheet = topSheet;
 const press = (text: string) => [...document.querySelectorAll('button')].find((button) => button.textContent === text)?.click();
 
 describe('showSheet', () => {
@@ -46,7 +47,7 @@ describe('showSheet', () => {
 
   it.each([
     ['the content closes it', () => press('算了')],
-    ['the overlay is tapped', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
+    ['the overlay is tapped', () => tapOverlay()],
   ])('resolves with null when %s', async (_case, close) => {
     const { result } = await open();
     close();

@@ -7,6 +7,8 @@ import OrderPayTypeItemView from './OrderPayTypeItemView.vue';
 import { PayAccountType, type PaymentRow } from './paymentRow';
 import { mountSheetHost } from '../../../testing/mountSheetHost';
 import { resolveThemeColours } from '../../../testing/themeColour';
+import { allByRole, byRole } from '../../../testing/queries';
+import { topSheet } from '../../../testing/dialogs';
 
 let global: MountingOptions<unknown>['global'];
 
@@ -44,15 +46,11 @@ async function tapRow(wrapper: ReturnType<typeof mountRow>) {
   await flushPromises();
 }
 
-const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
+const sheet = topSheet;
 const options = () => [...document.querySelectorAll<HTMLElement>('[role="option"]')];
 
 async function press(label: string) {
-  const button = [...document.querySelectorAll<HTMLElement>('.van-popup button')].find(
-    (candidate) => candidate.textContent.trim() === label || candidate.getAttribute('aria-label') === label,
-  );
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
+  byRole(topSheet()!, 'button', label).element.click();
   await flushPromises();
 }
 
@@ -123,7 +121,7 @@ describe('OrderPayTypeItemView', () => {
     await tapRow(wrapper);
     expect(sheet()?.querySelector('h2')?.textContent).toBe('优惠券');
     expect(sheet()?.querySelector('[role="listbox"]')?.getAttribute('aria-multiselectable')).toBe('false');
-    expect(options().map((option) => option.querySelector('.coupon-item__name')?.textContent)).toEqual(['新用户立减券', '周末满减券']);
+    expect(options().map((option) => allByRole(option, 'heading')[0]?.text())).toEqual(['新用户立减券', '周末满减券']);
     expect(options().map((option) => option.querySelector('[role="img"][aria-label="不可用"]') !== null)).toEqual([false, true]);
     options()[0]?.click();
     await flushPromises();
@@ -137,7 +135,7 @@ describe('OrderPayTypeItemView', () => {
     const wrapper = mountRow(shown);
     await tapRow(wrapper);
     expect(sheet()?.querySelector('h2')?.textContent).toBe('充电卡');
-    expect(options().map((option) => option.querySelector('.card-item__check')?.getAttribute('aria-label') ?? 'blank')).toEqual(['未选', '已选', 'blank']);
+    expect(options().map((option) => allByRole(option, 'img', /^(已选|未选)$/)[0]?.attributes('aria-label') ?? 'blank')).toEqual(['未选', '已选', 'blank']);
     options()[0]?.click();
     await flushPromises();
     expect(options().map((option) => option.getAttribute('aria-selected'))).toEqual(['true', 'true', 'false']);

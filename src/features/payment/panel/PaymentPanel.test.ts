@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { allByText } from '../../../testing/queries';
 import { Overlays, overlaysKey } from '../../../ui/overlays';
 import { BalanceAccount } from '../model/WalletListData';
 import { PayChannel } from '../PayChannel';
@@ -19,7 +20,7 @@ const withOverlays = () => ({ provide: { [overlaysKey]: new Overlays() } });
 describe('PaymentPanel', () => {
   it('shows one line per row and, with a remainder, the channel picker that reports a new channel', async () => {
     const wrapper = mount(PaymentPanel, { props: { rows, showThirdPay: true, selectedChannel: PayChannel.alipay }, global: withOverlays() });
-    expect(wrapper.findAll('.pay-type-row__name').map((name) => name.text())).toEqual(['企业账户(共¥100.00)', '账号余额(共¥36.20)']);
+    expect(allByText(wrapper, /\(共¥/).map((name) => name.text())).toEqual(['企业账户(共¥100.00)', '账号余额(共¥36.20)']);
     expect(wrapper.findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['true', 'false']);
     await wrapper.findAll('[role="radio"]')[1]?.trigger('click');
     expect(wrapper.emitted('channelChanged')).toEqual([[PayChannel.wechat]]);

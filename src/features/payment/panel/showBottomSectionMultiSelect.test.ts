@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { mountSheetHost } from '../../../testing/mountSheetHost';
 import type { Overlays } from '../../../ui/overlays';
+import { tapOverlay, topSheet } from '../../../testing/dialogs';
 import {
   showBottomSectionMultiSelect,
   type BottomSectionMultiSelectOptions,
@@ -29,7 +30,7 @@ async function open(options: BottomSectionMultiSelectOptions = {}, slots: Partia
   return { result };
 }
 
-const sheet = () => document.querySelector<HTMLElement>('.van-popup--bottom');
+const sheet = topSheet;
 const options = () => [...document.querySelectorAll<HTMLElement>('[role="option"]')];
 const shownItems = () => options().map((option) => option.textContent);
 
@@ -103,7 +104,7 @@ describe('showBottomSectionMultiSelect', () => {
 
   it('does not close on a tap on the overlay', async () => {
     await open();
-    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    tapOverlay();
     await flushPromises();
     expect(overlays.sheets[0]?.visible).toBe(true);
   });

@@ -2,6 +2,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageOf } from '../../../router/PageSetup';
 import { blankPage, mountPage } from '../../../testing/mountPage';
+import { allByRole, byRole } from '../../../testing/queries';
 import CarModelsPage from './CarModelsPage.vue';
 import { useCarModelStore } from './carModelStore';
 import { CarModel } from './model/CarModel';
@@ -39,7 +40,8 @@ async function openPicker(groups: CarModelData[] | undefined) {
   return { ...mounted, result, page, scroller };
 }
 
-const rowTexts = (page: Found<Element>): string[] => page.findAll('.car-model-row').map((row) => row.text());
+/** The models a user can pick where the list stands. */
+const rowTexts = (scroller: Found<HTMLElement>): string[] => allByRole(scroller, 'button').map((row) => row.text());
 
 async function scrollTo(scroller: Found<HTMLElement>, top: number): Promise<void> {
   scroller.element.scrollTop = top;
@@ -74,8 +76,8 @@ describe('CarModelsPage', () => {
   });
 
   it('closes with the tapped model', async () => {
-    const { page, result } = await openPicker(groupsOf({ A: 1, B: 2 }));
-    await page.findAll('.car-model-row')[2]!.trigger('click');
+    const { scroller, result } = await openPicker(groupsOf({ A: 1, B: 2 }));
+    await allByRole(scroller, 'button')[2]!.trigger('click');
     const chosen = await result;
     expect(chosen).toBeInstanceOf(CarModel);
     expect((chosen as CarModel).toJson()).toEqual({ initial: 'B', name: 'B2', modelId: 'M-B-2', modelName: 'B 车型2', brandId: 'B-B', brandName: 'B牌' });
@@ -83,7 +85,7 @@ describe('CarModelsPage', () => {
 
   it('closes with nothing on back', async () => {
     const { wrapper, result } = await openPicker(groupsOf({ A: 1 }));
-    await wrapper.findAll('.app-bar__back').at(-1)!.trigger('click');
+    await byRole(wrapper, 'button', '返回').trigger('click');
     expect(await result).toBeUndefined();
   });
 
@@ -97,24 +99,24 @@ describe('CarModelsPage', () => {
   });
 
   it('lists models whose fields have the wrong types under "#", with empty names, and still closes with them', async () => {
-    const { page, result } = await openPicker([CarModelData.fromJson({ initial: 7, cityList: [{ initial: null, modelName: 42, modelId: ['x'] }] })]);
+    const { page, scroller, result } = await openPicker([CarModelData.fromJson({ initial: 7, cityList: [{ initial: null, modelName: 42, modelId: ['x'] }] })]);
     expect(page.findAll('.index-bar__cell').map((cell) => cell.text())).toEqual(['#']);
     expect(page.findAll('.suspension-view__entry').map((entry) => entry.text())).toEqual(['#']);
-    await page.get('.car-model-row').trigger('click');
+    await byRole(scroller, 'button').trigger('click');
     expect(((await result) as CarModel).toJson()).toEqual({ initial: '#', name: null, modelId: null, modelName: null, brandId: null, brandName: null });
   });
 
   it('keeps only the rows near the viewport in the DOM, of 2,002 models', async () => {
     const counts = Object.fromEntries(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P'].map((letter) => [letter, 143]));
-    const { page, scroller } = await openPicker(groupsOf(counts));
-    const near = rowTexts(page);
+    const { scroller } = await openPicker(groupsOf(counts));
+    const near = rowTexts(scroller);
     expect(near.length).toBeGreaterThan(10);
     expect(near.length).toBeLessThan(60);
     expect(near[0]).toBe('A 车型1');
 
     // Group M is the twelfth: eleven groups of 143 rows (50 px) with their headers (40 px) lie above it.
     await scrollTo(scroller, 11 * (143 * 50 + 40));
-    const later = rowTexts(page);
+    const later = rowTexts(scroller);
     expect(later.length).toBeLessThan(60);
     expect(later).toContain('M 车型1');
     expect(later).not.toContain('A 车型1');
@@ -180,7 +182,7 @@ describe('CarModelsPage', () => {
     await flushPromises();
     const contentHeight = Number.parseFloat(page.get<HTMLElement>('.suspension-view__content').element.style.height);
     expect(scroller.element.scrollTop).toBe(contentHeight - 200);
-    expect(rowTexts(page).some((text) => text.includes('C 车型1'))).toBe(true);
+    expect(rowTexts(scroller).some((text) => text.includes('C 车型1'))).toBe(true);
   });
 
   it('ignores moves over the bar without a finger down', async () => {

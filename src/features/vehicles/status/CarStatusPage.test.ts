@@ -9,6 +9,7 @@ import { failedAnswers } from '../../../testing/failedAnswers';
 import { assetUrl, type ChargingFrameName } from '../../../ui/assets';
 import { accepted, refused, serveBackend, type Answer } from '../../../testing/fakeBackend';
 import CarStatusPage from './CarStatusPage.vue';
+import { allByRole, allByText, byRole, byText } from '../../../testing/queries';
 import { settle } from '../../../testing/settle';
 
 const LIST = 'getAppUserVehicleList';
@@ -32,7 +33,7 @@ const charging: JsonMap = {
 const chargingTexts = ['2024-06-15 10:00:00', '1小时25分', '125.6A', '比亚迪 汉EV', '356', '68', '充电中'];
 const placeholderTexts = ['---- -- -- -- -- --', '--', '--', '--', '--', '--', '--'];
 
-const listPage = defineComponent({ name: 'UserCarListStub', render: () => h('div', { class: 'user-car-list-stub' }, '爱车列表') });
+const listPage = defineComponent({ name: 'UserCarListStub', render: () => h('div', '爱车列表') });
 
 interface Opening {
   vehicleId?: string;
@@ -51,21 +52,34 @@ async function open(answers: Record<string, Answer>, opening: Opening = { opened
 
 type Mounted = Awaited<ReturnType<typeof open>>;
 
-/** The values in screen order: collected at, remaining time, current, type, range, charge state, status text. */
+/**
+ * The values in screen order, each read beside its label: collected at, remaining time, current,
+ * type (before the range), range, charge state, status text (after the charge).
+ */
 function shownValues({ wrapper }: Mounted): string[] {
-  const page = wrapper.get('.car-status');
+  const beside = (label: string) => byText(wrapper, label).element.nextElementSibling?.textContent ?? '';
+  const range = byText(wrapper, /^剩余续航.*公里$/);
+  const charge = byText(wrapper, /^剩余电量.*%$/);
   return [
-    page.get('.car-status__collected').text().replace('采集充电时间', ''),
-    ...page.findAll('.car-status__figure-value').map((value) => value.text()),
-    page.get('.car-status__type-name').text(),
-    page.get('.car-status__range .car-status__big').text(),
-    page.get('.car-status__soc .car-status__big').text(),
-    page.get('.car-status__charged').text(),
+    beside('采集充电时间'),
+    beside('剩余充电时间'),
+    beside('当前电流'),
+    range.element.previousElementSibling?.textContent ?? '',
+    range.text().replace(/^剩余续航|公里$/g, ''),
+    charge.text().replace(/^剩余电量|%$/g, ''),
+    charge.element.nextElementSibling?.textContent ?? '',
   ];
 }
 
-const failureView = ({ wrapper }: Mounted) => wrapper.find('[role="alert"]');
+const note = '如上车辆状态和信息仅供参考，以实际车辆状态为准！';
+/** Whether the page shows a vehicle's status (its note stands under every status). */
+const statusShown = ({ wrapper }: Mounted) => allByText(wrapper, note).length > 0;
+const vehiclePictures = ({ wrapper }: Mounted) => allByRole(wrapper, 'img', '车辆图片');
+const back = ({ wrapper }: Mounted) => byRole(wrapper, 'button', '返回').trigger('click');
+
+const failureView = ({ wrapper }: Mounted) => allByRole(wrapper, 'alert')[0];
 const statusQueries = (server: Mounted['server']) => server.sentTo(STATUS).map((request) => request.query);
+// The charging animation is decoration (no name); its frames are its look.
 const chargingImage = ({ wrapper }: Mounted) => wrapper.get<HTMLImageElement>('.car-status__charging').element;
 const frameUrl = (name: ChargingFrameName) => new URL(assetUrl(name), document.baseURI).href;
 
@@ -86,9 +100,9 @@ describe('CarStatusPage', () => {
     expect(mounted.wrapper.findAll('h1').at(-1)?.text()).toBe('车辆状态');
     expect(statusQueries(mounted.server)).toEqual([{ vehicleId: 'V2' }]);
     expect(shownValues(mounted)).toEqual(chargingTexts);
-    expect(mounted.wrapper.get('.car-status__note').text()).toBe('如上车辆状态和信息仅供参考，以实际车辆状态为准！');
+    expect(byText(mounted.wrapper, note).text()).toBe(note);
 
-    await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '刷新').trigger('click');
     await settle();
     expect(mounted.server.sentTo(LIST)).toHaveLength(1);
     expect(statusQueries(mounted.server)).toEqual([{ vehicleId: 'V2' }, { vehicleId: 'V2' }]);
@@ -116,8 +130,8 @@ describe('CarStatusPage', () => {
     expect(shownValues(mounted)).toEqual(placeholderTexts);
     expect(mounted.server.sentTo(STATUS)).toHaveLength(statusRequests);
     expect(chargingImage(mounted).src).toBe(frameUrl('images/ic_charge_01.png'));
-    expect(mounted.wrapper.find('.car-status__vehicle').exists()).toBe(false);
-    expect(failureView(mounted).exists()).toBe(false);
+    expect(vehiclePictures(mounted)).toEqual([]);
+    expect(failureView(mounted)).toBeUndefined();
     expectLoadingHidden(mounted, 1);
   });
 
@@ -131,15 +145,15 @@ describe('CarStatusPage', () => {
     const mounted = await open(answers);
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(mounted.wrapper.findAll('h1').at(-1)?.text()).toBe('车辆状态');
-    expect(failureView(mounted).text()).toContain(reason);
-    expect(mounted.wrapper.find('.car-status').exists()).toBe(false);
+    expect(failureView(mounted)?.text()).toContain(reason);
+    expect(statusShown(mounted)).toBe(false);
     expectLoadingHidden(mounted, 1);
 
     mounted.server.routes.set(LIST, accepted([car('V1', 1)]));
     mounted.server.routes.set(STATUS, accepted(charging));
-    await failureView(mounted).get('button').trigger('click');
+    await byRole(failureView(mounted)!, 'button', '重新加载').trigger('click');
     await settle();
-    expect(failureView(mounted).exists()).toBe(false);
+    expect(failureView(mounted)).toBeUndefined();
     expect(shownValues(mounted)).toEqual(chargingTexts);
     expectLoadingHidden(mounted, 2);
   });
@@ -153,7 +167,7 @@ describe('CarStatusPage', () => {
     const mounted = await open({ [STATUS]: accepted(charging) }, { vehicleId: 'V1' });
     expect(shownValues(mounted)).toEqual(chargingTexts);
     mounted.server.routes.set(STATUS, refused('服务繁忙'));
-    await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '刷新').trigger('click');
     await settle();
     expect(shownValues(mounted)).toEqual(chargingTexts);
     expect(mounted.host.callsOf('showToast').map((call) => call.arguments)).toEqual([{ message: '服务繁忙' }]);
@@ -163,7 +177,7 @@ describe('CarStatusPage', () => {
     const mounted = await open({ [LIST]: accepted([car('V1', 0)]), [STATUS]: accepted(charging) });
     expect(shownValues(mounted)).toEqual(chargingTexts);
     mounted.server.routes.set(LIST, accepted([]));
-    await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '刷新').trigger('click');
     await settle();
     expect(shownValues(mounted)).toEqual(chargingTexts);
     expectLoadingHidden(mounted, 2);
@@ -178,7 +192,7 @@ describe('CarStatusPage', () => {
       { [STATUS]: () => new Promise<JsonMap>((resolve) => answers.push(resolve)) },
       { vehicleId: 'V1' },
     );
-    await mounted.wrapper.get('button[aria-label="刷新"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '刷新').trigger('click');
     await settle();
     expect(answers).toHaveLength(2);
     const envelopes = [accepted({ ...charging, carTypeName: '第一次' }), accepted({ ...charging, carTypeName: '第二次' })];
@@ -186,21 +200,21 @@ describe('CarStatusPage', () => {
       answers[load]!(envelopes[load]!);
       await settle();
     }
-    expect(mounted.wrapper.get('.car-status__type-name').text()).toBe('第二次');
+    expect(shownValues(mounted)[3]).toBe('第二次');
     expectLoadingHidden(mounted, 2);
   });
 
   it('shows the vehicle picture, and the stand-in picture when it fails to load', async () => {
     const mounted = await open({ [STATUS]: accepted(charging) }, { vehicleId: 'V1' });
-    const picture = mounted.wrapper.get<HTMLImageElement>('.car-status__vehicle');
-    expect(picture.element.src).toBe('https://img.test/han.png');
+    const picture = byRole(mounted.wrapper, 'img', '车辆图片');
+    expect((picture.element as HTMLImageElement).src).toBe('https://img.test/han.png');
     await picture.trigger('error');
-    expect(mounted.wrapper.get('.car-status__vehicle').attributes()).toMatchObject({ 'data-artwork': 'ic_ev_car', 'aria-label': '车辆图片' });
+    expect(byRole(mounted.wrapper, 'img', '车辆图片').attributes()).toMatchObject({ 'data-artwork': 'ic_ev_car', 'aria-label': '车辆图片' });
   });
 
   it('shows no vehicle picture, and asks for none, when its address is empty', async () => {
     const mounted = await open({ [STATUS]: accepted({ ...charging, carTypeImage: '' }) }, { vehicleId: 'V1' });
-    expect(mounted.wrapper.find('.car-status__vehicle').exists()).toBe(false);
+    expect(vehiclePictures(mounted)).toEqual([]);
     expect(mounted.wrapper.findAll('img').map((image) => image.attributes('src'))).not.toContain('');
   });
 
@@ -209,7 +223,7 @@ describe('CarStatusPage', () => {
     const image = chargingImage(mounted);
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));
-    observer.observe(mounted.wrapper.get('.car-status').element, { subtree: true, attributes: true, childList: true, characterData: true });
+    observer.observe(mounted.wrapper.element as Node, { subtree: true, attributes: true, childList: true, characterData: true });
 
     // Each change of picture and when it came, over two cycles.
     const seen: { at: number; frame: string }[] = [];
@@ -243,9 +257,9 @@ describe('CarStatusPage', () => {
   it('stops the animation when the page closes', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const mounted = await open({ [STATUS]: accepted(charging) }, { vehicleId: 'V1', beneath: true });
-    await mounted.wrapper.findAll('.app-bar__back').at(-1)!.trigger('click');
+    await back(mounted);
     await settle();
-    expect(mounted.wrapper.find('.car-status').exists()).toBe(false);
+    expect(statusShown(mounted)).toBe(false);
     const requested = frames.mock.calls.length;
     expect(requested).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -270,7 +284,7 @@ describe('CarStatusPage', () => {
   });
 
   describe.each([
-    ['the back arrow', async (mounted: Mounted) => mounted.wrapper.findAll('.app-bar__back').at(-1)!.trigger('click')],
+    ['the back arrow', back],
     ['the system back', async (mounted: Mounted) => {
       await mounted.navigator.maybePop();
     }],
@@ -289,7 +303,7 @@ describe('CarStatusPage', () => {
       await back(mounted);
       await settle();
       expect(mounted.host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: null }]);
-      expect(mounted.wrapper.find('.car-status').exists()).toBe(true);
+      expect(statusShown(mounted)).toBe(true);
     });
 
     it('gives its place to the vehicle list on the first page when opened by its route', async () => {
@@ -297,8 +311,8 @@ describe('CarStatusPage', () => {
       await back(mounted);
       await settle();
       expect(mounted.navigator.entries).toHaveLength(1);
-      expect(mounted.wrapper.find('.user-car-list-stub').exists()).toBe(true);
-      expect(mounted.wrapper.find('.car-status').exists()).toBe(false);
+      expect(allByText(mounted.wrapper, '爱车列表')).toHaveLength(1);
+      expect(statusShown(mounted)).toBe(false);
       expect(mounted.host.callsOf('route')).toEqual([]);
     });
   });

@@ -11,6 +11,7 @@ import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import type * as payment from '../../payment';
 import { PayChannel, PayResult, preparePay, type PayOutcome } from '../../payment';
 import ChargePage from './ChargePage.vue';
+import { allByRole, byText } from '../../../testing/queries';
 import { settle } from '../../../testing/settle';
 
 // The hand-over to the payment app is the payment feature's; here it answers as the test says.
@@ -95,7 +96,7 @@ describe('ChargePage amount field', () => {
     await open();
     expect(field().element.value).toBe('100');
     expect(highlighted()).toEqual(['100元']);
-    expect(mounted.wrapper.findAll('.charge-page__preset').map((preset) => preset.text())).toEqual(['10元', '50元', '100元', '200元', '500元', '1000元']);
+    expect(allByRole(mounted.wrapper, 'button', /^\d+元$/).map((preset) => preset.text())).toEqual(['10元', '50元', '100元', '200元', '500元', '1000元']);
     expect(balanceChecks(backend)).toBe(1);
     expect(mounted.host.callsOf('showLoading')).toEqual([]);
   });
@@ -139,7 +140,7 @@ describe('ChargePage amount field', () => {
 
 describe('ChargePage focus', () => {
   it.each([
-    ['a tap beside the controls', () => mounted.wrapper.get('.charge-page__note').trigger('click')],
+    ['a tap beside the controls', () => byText(mounted.wrapper, '账户余额需足够支付本次充电费用，低于5元自动停止').trigger('click')],
     ['"确认充值"', () => confirmTopUp()],
   ])('%s takes the focus from the amount field', async (_case, tap) => {
     serve(36.5);

@@ -7,6 +7,7 @@ import { accepted, serveBackend, type SentRequest } from '../../../testing/fakeB
 import { mountPage, type MountedPage } from '../../../testing/mountPage';
 import { themeColour } from '../../../testing/themeColour';
 import RefundPage from './RefundPage.vue';
+import { allByText, byRole } from '../../../testing/queries';
 import { settle } from '../../../testing/settle';
 
 const summary = (changes: JsonMap = {}): JsonMap => ({
@@ -59,7 +60,8 @@ const button = (text: string) => mounted.wrapper.findAll('button').find((candida
 const submitButton = () => button('提交申请')!;
 const labelColour = () => themeColour(submitButton().element.closest<HTMLElement>('.common-button')!.style.getPropertyValue('--common-button-color'));
 const shownText = () => mounted.wrapper.text();
-const rules = () => mounted.wrapper.findAll('.refund-page__rule').map((line) => line.text());
+// The fixtures number each rule line.
+const rules = () => allByText(mounted.wrapper, /^\d+\. /).map((line) => line.text());
 const toasts = () => mounted.host.callsOf('showToast').map((call) => (call.arguments as { message: string }).message);
 const onRecords = () => mounted.navigator.top()?.page.component === RecordsStub;
 
@@ -126,13 +128,13 @@ describe('RefundPage summary', () => {
     expect(shownText()).toContain('总金额¥0.00');
     expect(shownText()).toContain('支付宝退回金额 ¥0.00');
     expect(shownText()).toContain('可退款金额（元）36.50');
-    expect(mounted.wrapper.find('.refund-page__rules').exists()).toBe(false);
+    expect(rules()).toEqual([]);
   });
 
   it('the tips icon explains the amount that cannot be refunded, left-aligned', async () => {
     serve(accepted(summary()));
     await open();
-    await mounted.wrapper.get('button[aria-label="不可退金额说明"]').trigger('click');
+    await byRole(mounted.wrapper, 'button', '不可退金额说明').trigger('click');
     await settle();
     const [dialog] = shownDialogs();
     expect(dialog?.textContent).toContain('不可退款金额包含退款中金额、充值超过12个月的金额');
