@@ -1,13 +1,16 @@
 import './ui/theme.css';
 import { createApp } from 'vue';
 import AppComponent from './app/AppComponent.vue';
-import { createChargingModule, initialRouteOf } from './app/createChargingModule';
+import { createChargingModule } from './app/createChargingModule';
+import { takeLaunchRequest } from './api/launchRequest';
 import { detectTransport } from './bridge/transport';
+import { initialRouteOf } from './router/routeString';
 
 const module = createChargingModule({
   transport: detectTransport(),
   initialRoute: initialRouteOf(window.location.hash),
   history: window.history,
+  launchRequest: takeLaunchRequest(window),
 });
 document.title = module.title;
 void module.firstPageReady.then(() => createApp(AppComponent).use(module).mount('#app'));

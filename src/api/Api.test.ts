@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChargingModule } from '../app/createChargingModule';
 import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
-import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
+import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, type Api } from './Api';
+import { trimBaseUrl } from './requestUrl';
 import { Level, Log } from '../core/Log';
 
 type FetchStub = (request: Request) => Promise<Response> | Response;

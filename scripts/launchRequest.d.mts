@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+/** `code` as an inline script's text; fails on what would end the script element early. */
+export function inlineScript(code: string): string;
+
+export function launchRequest(options: { entry: string }): Plugin;
