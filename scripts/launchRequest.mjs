@@ -12,6 +12,14 @@ export function inlineScript(code) {
   return code.trim();
 }
 
+/** `html` with `tag` right after its charset declaration, which stays within the first bytes of the page. */
+export function afterCharset(html, tag) {
+  const charset = /<meta charset=[^>]*>/i.exec(html);
+  if (!charset) throw new Error('index.html declares no charset to put the launch script after');
+  const end = charset.index + charset[0].length;
+  return html.slice(0, end) + tag + html.slice(end);
+}
+
 /** Builds `entry` with `config`'s root, mode, defines and target into one minified script, its text. */
 async function buildScript(entry, config) {
   const [output] = await build({
@@ -35,7 +43,7 @@ async function buildScript(entry, config) {
 
 /**
  * The Vite plugin: `entry` is the script's source file from the project root. Only the module's
- * index.html gets it, at the top of the head's scripts; the dev server serves the page without it.
+ * index.html gets it, first in its head; the dev server serves the page without it.
  */
 export function launchRequest({ entry }) {
   let script;
@@ -50,9 +58,13 @@ export function launchRequest({ entry }) {
       script = buildScript(path.resolve(config.root, entry), config);
       script.catch(() => undefined);
     },
-    async transformIndexHtml(html, context) {
-      if (path.resolve(context.filename) !== page) return undefined;
-      return [{ tag: 'script', children: await script, injectTo: 'head' }];
+    // Right after the charset, before the entry's stylesheet: a script after a stylesheet waits for it.
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (path.resolve(context.filename) !== page) return undefined;
+        return afterCharset(html, `<script>${await script}</script>`);
+      },
     },
   };
 }
