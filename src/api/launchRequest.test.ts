@@ -16,9 +16,9 @@ const detailRequest = chargeOrderDetailRequest('7');
 const detailTarget = withQuery(detailRequest.path, detailRequest.query);
 
 /** A request the page's first script left for `route`, answered with `response`. */
-function launched(target: string, response: Promise<Response>, route = 'chargeOrderDetail?id=7'): LaunchRequest & { abort: ReturnType<typeof vi.fn> } {
+function launched(target: string, response: Promise<Response>, route = 'chargeOrderDetail?id=7') {
   response.catch(() => undefined);
-  return { route, method: 'GET', target, body: null, response, abort: vi.fn() };
+  return { route, method: 'GET', target, body: null, response, abort: vi.fn<() => void>() } satisfies LaunchRequest;
 }
 
 describe('the launched page\'s first request', () => {
