@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import browserslist from 'browserslist';
 import { compileHints } from './scripts/compileHints.mjs';
+import { launchRequest } from './scripts/launchRequest.mjs';
 import { launchShell } from './scripts/launchShell.mjs';
 import { pageChunkOutput } from './scripts/pageChunks.mjs';
 import { routePreload } from './scripts/routePreload.mjs';
@@ -24,10 +25,11 @@ function buildTargets(): string[] {
 export default defineConfig({
   // Relative paths so a host can load dist/index.html from any folder or server.
   base: './',
-  // index.html preloads the launched route's page beside the entry and holds the launch page drawn
-  // ahead of it; chunks are compiled as they stream in.
+  // index.html sends the launched route's first request and preloads its page beside the entry, and
+  // holds the launch page drawn ahead of it; chunks are compiled as they stream in.
   plugins: [
     vue(),
+    launchRequest({ entry: 'src/app/launchScript.ts' }),
     routePreload({ routePages: 'src/app/routePages.ts' }),
     launchShell({ renderer: 'scripts/launchShellApp.mjs', plugins: () => [vue()] }),
     compileHints(),

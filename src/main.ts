@@ -1,9 +1,11 @@
 import './ui/theme.css';
 import { createApp } from 'vue';
 import AppComponent from './app/AppComponent.vue';
-import { createChargingModule, initialRouteOf } from './app/createChargingModule';
+import { createChargingModule } from './app/createChargingModule';
+import { takeLaunchRequest } from './api/launchRequest';
 import { detectTransport } from './bridge/transport';
 import { installLanguageFallbacks } from './platform/languageFallbacks';
+import { initialRouteOf } from './router/routeString';
 
 installLanguageFallbacks();
 
@@ -11,6 +13,7 @@ const module = createChargingModule({
   transport: detectTransport(),
   initialRoute: initialRouteOf(window.location.hash),
   history: window.history,
+  launchRequest: takeLaunchRequest(window),
 });
 document.title = module.title;
 void module.firstPageReady.then(() => createApp(AppComponent).use(module).mount('#app'));

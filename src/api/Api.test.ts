@@ -3,7 +3,8 @@ import { createChargingModule } from '../app/createChargingModule';
 import { hostAnswerTimeoutMs } from '../bridge/MethodChannel';
 import { serveBackend, type FakeBackend, type SentRequest } from '../testing/fakeBackend';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
-import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, trimBaseUrl, type Api } from './Api';
+import { earlyHeadersTtlMs, maskHeaders, receiveTimeoutMs, type Api } from './Api';
+import { trimBaseUrl } from './requestUrl';
 import { Level, Log } from '../core/Log';
 
 const json = (body: unknown, status = 200) =>

@@ -4,6 +4,8 @@ import { injectStrict } from '../core/injectStrict';
 import { Log } from '../core/Log';
 import { envelopeOf, failureEnvelope, type Envelope } from './envelope';
 import type { JsonMap } from './json';
+import type { LaunchRequest } from './launchRequest';
+import { trimBaseUrl, withQuery, type ApiRequest } from './requestUrl';
 
 /** Longest wait for an answer, from the host's headers to the end of the body. */
 export const receiveTimeoutMs = 30_000;
@@ -34,21 +36,6 @@ export function maskHeaders(headers: HostHeaders): Record<string, string> {
   return Object.fromEntries(Object.keys(headers).map((name) => [name, '***']));
 }
 
-/** Removes one trailing "/". */
-export function trimBaseUrl(url: string): string {
-  return url.endsWith('/') ? url.slice(0, -1) : url;
-}
-
-// Values are sent as text; a null value leaves the key with no value.
-function withQuery(url: string, parameters: QueryParameters | null | undefined): string {
-  if (!parameters) return url;
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(parameters)) {
-    if (value !== undefined) search.append(key, value === null ? '' : String(value));
-  }
-  return `${url}?${search.toString()}`;
-}
-
 // A JSON body goes as "application/json" unless the endpoint names its own type; form data gets
 // its multipart type with the boundary from the browser.
 function bodyOf(data: JsonMap | FormData | null | undefined, headers: Headers): BodyInit | undefined {
@@ -76,6 +63,7 @@ export class Api {
   private baseUrl = '';
   private baseUrlAnswer: Promise<void> | null = null;
   private earlyHeaders: { answer: Promise<HostHeaders>; askedAt: number } | null = null;
+  private launch: LaunchRequest | undefined;
 
   constructor(private readonly host: ZTNoxelPlugin) {}
 
@@ -100,6 +88,25 @@ export class Api {
     const answer = this.host.httpHeader;
     answer.catch(() => {});
     this.earlyHeaders = { answer, askedAt: performance.now() };
+  }
+
+  /**
+   * Holds `launch`, the launched page's first request that index.html's first script sent: the
+   * first request of the same method, URL and body takes its answer instead of sending again.
+   */
+  adoptLaunchRequest(launch: LaunchRequest): void {
+    this.launch = launch;
+  }
+
+  /** Drops the launch request unless a request took it: its page's first load is done. */
+  dropLaunchRequest(): void {
+    this.launch?.abort();
+    this.launch = undefined;
+  }
+
+  /** Sends a request as a first load describes it (a read). */
+  send({ path, query }: ApiRequest, options: Omit<RequestOptions, 'query' | 'data'> = {}): Promise<Envelope> {
+    return this.get(path, { ...options, query });
   }
 
   get(path: string, options: RequestOptions = {}): Promise<Envelope> {
@@ -150,12 +157,32 @@ export class Api {
     // Without a server address the request would go to the module's own origin.
     if (this.baseUrl === '') return failureEnvelope('noServer');
     const headers = new Headers(options.headers);
-    const request = new Request(withQuery(this.baseUrl + path, options.query), { method, headers, body: bodyOf(options.data, headers), signal });
-    await this.addHostHeaders(request);
-    const response = await fetch(request);
+    const url = withQuery(this.baseUrl + path, options.query);
+    const body = bodyOf(options.data, headers);
+    const request = new Request(url, { method, headers, body, signal });
+    const launched = this.takeLaunchRequest(method, url, body, signal);
+    // When the first script's request failed (the host gave it nothing, the fetch failed), it is sent as any other.
+    const response = await (launched?.catch((error: unknown) => {
+      if (signal.aborted) throw error;
+      return this.fetchWithHostHeaders(request);
+    }) ?? this.fetchWithHostHeaders(request));
     if (response.status === 401) this.host.exit('login');
     if (!response.ok) return failureEnvelope('status');
     return envelopeOf(await response.json()) ?? failureEnvelope('malformed');
+  }
+
+  private takeLaunchRequest(method: string, url: string, body: BodyInit | undefined, deadline: AbortSignal): Promise<Response> | undefined {
+    const launch = this.launch;
+    const bodyText = body === undefined ? null : typeof body === 'string' ? body : undefined;
+    if (!launch || launch.method !== method || this.baseUrl + launch.target !== url || launch.body !== bodyText) return undefined;
+    this.launch = undefined;
+    deadline.addEventListener('abort', () => launch.abort(), { once: true });
+    return launch.response;
+  }
+
+  private async fetchWithHostHeaders(request: Request): Promise<Response> {
+    await this.addHostHeaders(request);
+    return fetch(request);
   }
 
   private async addHostHeaders(request: Request): Promise<void> {

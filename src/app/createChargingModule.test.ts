@@ -10,10 +10,10 @@ import { firstAnswerOf, firstPageOf } from '../router/firstLoad';
 import { pageOf } from '../router/PageSetup';
 import { Router } from '../router/Router';
 import { routeNames } from '../router/routeNames';
-import { parseRouteString } from '../router/routeString';
+import { initialRouteOf, parseRouteString } from '../router/routeString';
 import { serveBackend } from '../testing/fakeBackend';
 import { createFakeHost } from '../testing/fakeHost';
-import { createChargingModule, firstRenderWaitMs, initialRouteOf, moduleRoutes } from './createChargingModule';
+import { createChargingModule, firstRenderWaitMs, moduleRoutes } from './createChargingModule';
 
 const listPath = '/blade-api/api/v2/charge/orderList';
 const chargeDetailPath = '/blade-api/api/v2/charge/orderDetail';

@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { Api, apiKey } from '../api/Api';
+import type { LaunchRequest } from '../api/launchRequest';
 import { ModuleStores, moduleStoresKey } from '../api/moduleStore';
 import { HostLink } from '../bridge/HostLink';
 import type { Transport } from '../bridge/transport';
@@ -26,6 +27,8 @@ export interface ChargingModuleOptions {
   router?: Router;
   /** The window title. */
   title?: string;
+  /** The launched page's first request, when index.html's first script sent it (`takeLaunchRequest`). */
+  launchRequest?: LaunchRequest;
 }
 
 /** One running module: what its pages reach through `useHost()`, `useApi()`, `useAppRouter()`, `useOverlays()` and the stores' composables. */
@@ -71,11 +74,6 @@ export function moduleRoutes(): Router {
   return router;
 }
 
-/** The route a location hash names: "#chargeOrderDetail?id=1" gives "chargeOrderDetail?id=1", an empty one "/". */
-export function initialRouteOf(hash: string): string {
-  return hash.replace(/^#/, '') || '/';
-}
-
 /**
  * Builds the module: the host bridge and platform channel over `transport`, the HTTP client (which
  * asks the host for the base URL at once), the navigator on the initial route, the stores and the
@@ -91,6 +89,9 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   const api = new Api(host);
   api.askAhead();
   const initialRoute = options.initialRoute ?? '/';
+  // Its answer is for the launched route's first load only.
+  if (options.launchRequest?.route === initialRoute) api.adoptLaunchRequest(options.launchRequest);
+  else options.launchRequest?.abort();
   Log.info(`router ${initialRoute}`);
   const overlays = new Overlays();
   // The system back closes the top dialog, sheet or picture before it pops a page.
@@ -103,6 +104,7 @@ export function createChargingModule(options: ChargingModuleOptions): ChargingMo
   // load whose code did not arrive leaves the asking to the page.
   const page = navigator.top()?.page;
   const firstLoad = page?.firstLoad?.({ api, stores, page }).catch(() => undefined);
+  void (firstLoad ?? Promise.resolve()).then(() => api.dropLaunchRequest());
   const firstPageReady = atMost(firstRenderWaitMs, page ? Promise.all([preloadPageCode(page), firstLoad]) : Promise.resolve());
   const title = options.title ?? '充电SDK';
 

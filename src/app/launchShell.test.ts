@@ -3,10 +3,10 @@ import { createApp } from 'vue';
 import { writeLaunchShell } from '../../scripts/launchShell.mjs';
 import { renderLaunchShell, routeNames } from '../../scripts/launchShellApp.mjs';
 import { launchedRoute } from '../../scripts/routePreload.mjs';
-import { parseRouteString } from '../router/routeString';
+import { initialRouteOf, parseRouteString } from '../router/routeString';
 import { createFakeHost } from '../testing/fakeHost';
 import AppComponent from './AppComponent.vue';
-import { createChargingModule, initialRouteOf, moduleRoutes } from './createChargingModule';
+import { createChargingModule, moduleRoutes } from './createChargingModule';
 
 const shellMarkup = '<p>launch page</p>';
 

@@ -1,3 +1,4 @@
+import { firstModuleCallId } from './launchCalls';
 import { PlatformException } from './PlatformException';
 import type { Transport, WireMessage } from './transport';
 
@@ -11,7 +12,8 @@ interface Pending {
 
 /** One module's connection to its host: the messages of one transport, routed to the channels opened on it. */
 export class HostLink {
-  private nextId = 1;
+  // The page's first script may have asked the host before the module (`launchCalls`).
+  private nextId = firstModuleCallId;
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
 

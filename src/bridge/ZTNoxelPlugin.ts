@@ -11,7 +11,8 @@ export const defaultLoadingText = '加载中';
 /** Headers the host gives for every request; the user's token travels here. */
 export type HostHeaders = Record<string, string>;
 
-function toHeaderMap(answer: unknown): HostHeaders {
+/** The host's answer to "getHeaders" as request headers; any other answer than a map fails. */
+export function toHeaderMap(answer: unknown): HostHeaders {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new TypeError('The host answered "getHeaders" without a map');
   }

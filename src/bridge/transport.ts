@@ -50,8 +50,11 @@ function injectedTransport(host: InjectedHost, win: Window): Transport {
     kind: 'injected',
     send: (message) => host.postMessage(JSON.stringify(message)),
     listen(receiver) {
+      // Whoever listened before (the page's first script, waiting for its answers) keeps hearing.
+      const earlier = win.zentavoNoxelModule;
       win.zentavoNoxelModule = {
         receive(text: string) {
+          earlier?.receive(text);
           const message = parseText(text);
           if (message) receiver(message);
         },

@@ -17,6 +17,11 @@ function decode(text: string): string {
   }
 }
 
+/** The route a location hash names: "#chargeOrderDetail?id=1" gives "chargeOrderDetail?id=1", an empty one "/". */
+export function initialRouteOf(hash: string): string {
+  return hash.replace(/^#/, '') || '/';
+}
+
 /** Splits "name?k=v&k=w" into its name (one leading "/" removed; "/" stays "/") and its parameters. */
 export function parseRouteString(route: string): ParsedRoute {
   const question = route.indexOf('?');

@@ -1,5 +1,5 @@
 import { defineModuleStore } from '../../api/moduleStore';
-import { currentMonth, monthQuery, type MonthFilter } from '../../paging/monthFilter';
+import { currentMonth, monthPage, type MonthFilter } from '../../paging/monthFilter';
 import { PagingList } from '../../paging/PagingList';
 import type { OccupyOrder, OccupyOrderData } from './model/OccupyOrder';
 import { getOccupyOrderList } from './occupancyApi';
@@ -13,10 +13,7 @@ export const useOccupyOrderList = defineModuleStore(
   ({ api, toast }): OccupyOrderList =>
     new PagingList({
       filter: currentMonth(),
-      load: ({ params, filter }) => {
-        params.extra = monthQuery(filter);
-        return getOccupyOrderList(api, params);
-      },
+      load: ({ params, filter }) => getOccupyOrderList(api, monthPage(filter, params.pageNo)),
       toast,
     }),
 );

@@ -1,5 +1,5 @@
 import { defineModuleStore } from '../../api/moduleStore';
-import { currentMonth, monthQuery, type MonthFilter } from '../../paging/monthFilter';
+import { currentMonth, monthPage, type MonthFilter } from '../../paging/monthFilter';
 import { PagingList } from '../../paging/PagingList';
 import type { ChargeOrder } from './model/ChargeOrder';
 import type { ChargeOrderListData } from './model/ChargeOrderListData';
@@ -14,10 +14,7 @@ export const useChargeOrderList = defineModuleStore(
   ({ api, toast }): ChargeOrderList =>
     new PagingList({
       filter: currentMonth(),
-      load: ({ params, filter }) => {
-        params.extra = monthQuery(filter);
-        return getChargeOrderList(api, params);
-      },
+      load: ({ params, filter }) => getChargeOrderList(api, monthPage(filter, params.pageNo)),
       toast,
     }),
 );

@@ -6,16 +6,17 @@ import type { PagingParams } from '../../paging/PagingParams';
 import { ChargeOrderDetail } from './model/ChargeOrderDetail';
 import { ChargeOrderListData } from './model/ChargeOrderListData';
 import { LockState } from './model/LockState';
+import { chargeOrderDetailRequest, chargeOrderListRequest } from './orderRequests';
 
 /** One order with its bill. */
 export async function getChargeOrderDetail(api: Api, orderId: string, options: { withLoading: boolean }): Promise<ReadResult<ChargeOrderDetail>> {
-  const envelope = await api.get('/blade-api/api/v2/charge/orderDetail', { query: { orderId }, withLoading: options.withLoading });
+  const envelope = await api.send(chargeOrderDetailRequest(orderId), { withLoading: options.withLoading });
   return readRecord(envelope, (json) => ChargeOrderDetail.fromJson(json));
 }
 
 /** One page of the order list with the totals of the filtered orders; the filters are in `params.extra`. */
 export async function getChargeOrderList(api: Api, params: PagingParams): Promise<ReadResult<ChargeOrderListData>> {
-  const envelope = await api.get('/blade-api/api/v2/charge/orderList', { query: params.toJson() });
+  const envelope = await api.send(chargeOrderListRequest(params));
   return readRecord(envelope, (json) => ChargeOrderListData.fromJson(json));
 }
 

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createChargingModule } from '../app/createChargingModule';
+import { launchRequestOf } from '../app/launchRequests';
+import { useChargeOrderList } from '../features/orders/chargeOrderList';
+import { chargeOrderDetailRequest } from '../features/orders/orderRequests';
+import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
+import { HostLink } from '../bridge/HostLink';
+import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
+import { Api, receiveTimeoutMs } from './Api';
+import { sendLaunchRequest, takeLaunchRequest, type LaunchRequest } from './launchRequest';
+import { withQuery } from './requestUrl';
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const detailAnswer = { success: true, code: 200, data: { orderId: '7' } };
+const detailRequest = chargeOrderDetailRequest('7');
+const detailTarget = withQuery(detailRequest.path, detailRequest.query);
+
+/** A request the page's first script left for `route`, answered with `response`. */
+function launched(target: string, response: Promise<Response>, route = 'chargeOrderDetail?id=7') {
+  response.catch(() => undefined);
+  return { route, method: 'GET', target, body: null, response, abort: vi.fn<() => void>() } satisfies LaunchRequest;
+}
+
+describe('the launched page\'s first request', () => {
+  let host: FakeHost;
+  let fetched: Request[];
+
+  beforeEach(() => {
+    host = createFakeHost();
+    fetched = [];
+    vi.stubGlobal('fetch', (input: Request) => {
+      fetched.push(input);
+      return Promise.resolve(json({ success: true, code: 200, data: { orderId: 'asked by the module' } }));
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A client over the fake host holding `launch`, as a launched module's does for its route's first load. */
+  function apiWith(launch: LaunchRequest): Api {
+    const api = new Api(new ZTNoxelPlugin(new HostLink(host.transport)));
+    api.askAhead();
+    api.adoptLaunchRequest(launch);
+    return api;
+  }
+
+  it.each([
+    { name: 'the same request takes its answer', target: detailTarget, response: () => Promise.resolve(json(detailAnswer)), answer: detailAnswer, moduleFetches: 0 },
+    {
+      name: 'another request is sent by the module',
+      target: `${detailRequest.path}?orderId=8`,
+      response: () => Promise.resolve(json(detailAnswer)),
+      answer: { success: true, code: 200, data: { orderId: 'asked by the module' } },
+      moduleFetches: 1,
+    },
+    {
+      name: 'a failed fetch of the first script is sent again by the module, with the host\'s headers',
+      target: detailTarget,
+      response: () => Promise.reject(new TypeError('Failed to fetch')),
+      answer: { success: true, code: 200, data: { orderId: 'asked by the module' } },
+      moduleFetches: 1,
+    },
+  ])('$name', async ({ target, response, answer, moduleFetches }) => {
+    const launch = launched(target, response());
+    const api = apiWith(launch);
+    expect(await api.send(detailRequest)).toEqual(answer);
+    expect(fetched).toHaveLength(moduleFetches);
+    for (const request of fetched) expect(request.headers.get('Access-Token')).toBe('demo-token');
+    // Shown and hidden once for the one request, whoever sent it.
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+  });
+
+  it('is taken once: the next same request is sent by the module', async () => {
+    const api = apiWith(launched(detailTarget, Promise.resolve(json(detailAnswer))));
+    await api.send(detailRequest);
+    await api.send(detailRequest);
+    expect(fetched.map((request) => request.url)).toEqual([fakeBaseUrl + detailTarget]);
+  });
+
+  it('asks the host for its login on a 401, as any answer', async () => {
+    const api = apiWith(launched(detailTarget, Promise.resolve(json({}, 401))));
+    expect(await api.send(detailRequest)).toMatchObject({ success: false, failure: 'status' });
+    expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'login' }]);
+    expect(fetched).toHaveLength(0);
+  });
+
+  it('ends at the deadline and drops the first script\'s fetch', async () => {
+    vi.useFakeTimers();
+    const launch = launched(detailTarget, new Promise<Response>(() => undefined));
+    const answer = apiWith(launch).send(detailRequest);
+    await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
+    expect(await answer).toMatchObject({ success: false, failure: 'timeout' });
+    expect(launch.abort).toHaveBeenCalled();
+    expect(fetched).toHaveLength(0);
+  });
+
+  it('is dropped for another route than the launched one', () => {
+    const launch = launched(detailTarget, Promise.resolve(json(detailAnswer)), 'chargeOrderDetail?id=8');
+    createChargingModule({ transport: host.transport, initialRoute: 'chargeOrderDetail?id=7', launchRequest: launch });
+    expect(launch.abort).toHaveBeenCalled();
+  });
+
+  it('is the request the launched list\'s store asks for first, and dropped when nothing took it', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 20, 10), toFake: ['Date'] });
+    const listAnswer = { success: true, code: 200, data: { orderPage: { records: [{ orderId: '1' }], total: 1 } } };
+    const list = launchRequestOf('chargeOrder', new Date())!;
+    const launch = launched(withQuery(list.path, list.query), Promise.resolve(json(listAnswer)), 'chargeOrder');
+    const module = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder', launchRequest: launch });
+    await expect.poll(() => useChargeOrderList(module.stores).data.length, { timeout: 5_000 }).toBe(1);
+    expect(fetched).toHaveLength(0);
+
+    const other = launched('/elsewhere', Promise.resolve(json(listAnswer)), 'chargeOrder');
+    createChargingModule({ transport: createFakeHost().transport, initialRoute: 'chargeOrder', launchRequest: other });
+    await expect.poll(() => other.abort.mock.calls.length, { timeout: 5_000 }).toBe(1);
+    expect(fetched.map((request) => request.url)).toEqual([fakeBaseUrl + launch.target]);
+  });
+});
+
+describe('sendLaunchRequest', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks the host with its own ids, sends the request with the host\'s headers and leaves it once', async () => {
+    const host = createFakeHost();
+    const fetch = vi.fn(() => Promise.resolve(json(detailAnswer)));
+    vi.stubGlobal('fetch', fetch);
+    sendLaunchRequest(window, host.transport, 'chargeOrderDetail?id=7', detailRequest);
+    const launch = takeLaunchRequest(window);
+    expect(takeLaunchRequest(window)).toBeUndefined();
+    expect(launch).toMatchObject({ route: 'chargeOrderDetail?id=7', method: 'GET', target: detailTarget, body: null });
+    expect(await (await launch!.response).json()).toEqual(detailAnswer);
+    expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'getHeaders']);
+    expect(fetch).toHaveBeenCalledWith(fakeBaseUrl + detailTarget, expect.objectContaining({ method: 'GET', headers: { 'Access-Token': 'demo-token' } }));
+  });
+
+  it.each([
+    ['gives no base URL', 'getBaseUrl', () => null],
+    ['fails "getHeaders"', 'getHeaders', () => {
+      throw new Error('no user');
+    }],
+  ])('fails its answer, sending nothing, when the host %s', async (_name, method, handler) => {
+    const host = createFakeHost();
+    host.setHandler(method, handler);
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    sendLaunchRequest(window, host.transport, 'chargeOrderDetail?id=7', detailRequest);
+    await expect(takeLaunchRequest(window)!.response).rejects.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('leaves nothing without a host', () => {
+    sendLaunchRequest(window, { kind: 'none', send: () => undefined, listen: () => undefined }, 'chargeOrder', detailRequest);
+    expect(takeLaunchRequest(window)).toBeUndefined();
+  });
+});
