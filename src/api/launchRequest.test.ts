@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChargingModule } from '../app/createChargingModule';
 import { launchRequestOf } from '../app/launchRequests';
 import { useChargeOrderList } from '../features/orders/chargeOrderList';
 import { chargeOrderDetailRequest } from '../features/orders/orderRequests';
+import { jsonResponse as json, serveBackend, type FakeBackend } from '../testing/fakeBackend';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
 import { HostLink } from '../bridge/HostLink';
 import { ZTNoxelPlugin } from '../bridge/ZTNoxelPlugin';
@@ -10,7 +11,6 @@ import { Api, receiveTimeoutMs } from './Api';
 import { sendLaunchRequest, takeLaunchRequest, type LaunchRequest } from './launchRequest';
 import { withQuery } from './requestUrl';
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const detailAnswer = { success: true, code: 200, data: { orderId: '7' } };
 const detailRequest = chargeOrderDetailRequest('7');
 const detailTarget = withQuery(detailRequest.path, detailRequest.query);
@@ -23,20 +23,11 @@ function launched(target: string, response: Promise<Response>, route = 'chargeOr
 
 describe('the launched page\'s first request', () => {
   let host: FakeHost;
-  let fetched: Request[];
+  let backend: FakeBackend;
 
   beforeEach(() => {
     host = createFakeHost();
-    fetched = [];
-    vi.stubGlobal('fetch', (input: Request) => {
-      fetched.push(input);
-      return Promise.resolve(json({ success: true, code: 200, data: { orderId: 'asked by the module' } }));
-    });
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
+    backend = serveBackend({ '*': { success: true, code: 200, data: { orderId: 'asked by the module' } } });
   });
 
   /** A client over the fake host holding `launch`, as a launched module's does for its route's first load. */
@@ -67,8 +58,8 @@ describe('the launched page\'s first request', () => {
     const launch = launched(target, response());
     const api = apiWith(launch);
     expect(await api.send(detailRequest)).toEqual(answer);
-    expect(fetched).toHaveLength(moduleFetches);
-    for (const request of fetched) expect(request.headers.get('Access-Token')).toBe('demo-token');
+    expect(backend.sent).toHaveLength(moduleFetches);
+    for (const request of backend.sent) expect(request.headers.get('Access-Token')).toBe('demo-token');
     // Shown and hidden once for the one request, whoever sent it.
     expect(host.callsOf('showLoading')).toHaveLength(1);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
@@ -78,14 +69,14 @@ describe('the launched page\'s first request', () => {
     const api = apiWith(launched(detailTarget, Promise.resolve(json(detailAnswer))));
     await api.send(detailRequest);
     await api.send(detailRequest);
-    expect(fetched.map((request) => request.url)).toEqual([fakeBaseUrl + detailTarget]);
+    expect(backend.sent.map((request) => request.url)).toEqual([fakeBaseUrl + detailTarget]);
   });
 
   it('asks the host for its login on a 401, as any answer', async () => {
     const api = apiWith(launched(detailTarget, Promise.resolve(json({}, 401))));
     expect(await api.send(detailRequest)).toMatchObject({ success: false, failure: 'status' });
     expect(host.callsOf('route').map((call) => call.arguments)).toEqual([{ exit: true, goto: 'login' }]);
-    expect(fetched).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('ends at the deadline and drops the first script\'s fetch', async () => {
@@ -95,7 +86,7 @@ describe('the launched page\'s first request', () => {
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     expect(await answer).toMatchObject({ success: false, failure: 'timeout' });
     expect(launch.abort).toHaveBeenCalled();
-    expect(fetched).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('is dropped for another route than the launched one', () => {
@@ -111,29 +102,26 @@ describe('the launched page\'s first request', () => {
     const launch = launched(withQuery(list.path, list.query), Promise.resolve(json(listAnswer)), 'chargeOrder');
     const module = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder', launchRequest: launch });
     await expect.poll(() => useChargeOrderList(module.stores).data.length, { timeout: 5_000 }).toBe(1);
-    expect(fetched).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
 
     const other = launched('/elsewhere', Promise.resolve(json(listAnswer)), 'chargeOrder');
     createChargingModule({ transport: createFakeHost().transport, initialRoute: 'chargeOrder', launchRequest: other });
     await expect.poll(() => other.abort.mock.calls.length, { timeout: 5_000 }).toBe(1);
-    expect(fetched.map((request) => request.url)).toEqual([fakeBaseUrl + launch.target]);
+    expect(backend.sent.map((request) => request.url)).toEqual([fakeBaseUrl + launch.target]);
   });
 });
 
 describe('sendLaunchRequest', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('asks the host with its own ids, sends the request with the host\'s headers and leaves it once', async () => {
     const host = createFakeHost();
-    const fetch = vi.fn(() => Promise.resolve(json(detailAnswer)));
-    vi.stubGlobal('fetch', fetch);
+    const backend = serveBackend({ '*': detailAnswer });
     sendLaunchRequest(window, host.transport, 'chargeOrderDetail?id=7', detailRequest);
     const launch = takeLaunchRequest(window);
     expect(takeLaunchRequest(window)).toBeUndefined();
     expect(launch).toMatchObject({ route: 'chargeOrderDetail?id=7', method: 'GET', target: detailTarget, body: null });
     expect(await (await launch!.response).json()).toEqual(detailAnswer);
     expect(host.calls.map((call) => call.method)).toEqual(['getBaseUrl', 'getHeaders']);
-    expect(fetch).toHaveBeenCalledWith(fakeBaseUrl + detailTarget, expect.objectContaining({ method: 'GET', headers: { 'Access-Token': 'demo-token' } }));
+    expect(backend.sent.map((request) => [request.method, request.url, request.headers.get('Access-Token')])).toEqual([['GET', fakeBaseUrl + detailTarget, 'demo-token']]);
   });
 
   it.each([
@@ -144,11 +132,10 @@ describe('sendLaunchRequest', () => {
   ])('fails its answer, sending nothing, when the host %s', async (_name, method, handler) => {
     const host = createFakeHost();
     host.setHandler(method, handler);
-    const fetch = vi.fn();
-    vi.stubGlobal('fetch', fetch);
+    const backend = serveBackend();
     sendLaunchRequest(window, host.transport, 'chargeOrderDetail?id=7', detailRequest);
     await expect(takeLaunchRequest(window)!.response).rejects.toThrow();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
   });
 
   it('leaves nothing without a host', () => {

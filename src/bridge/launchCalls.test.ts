@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HostLink } from './HostLink';
 import { askAtLaunch, firstModuleCallId } from './launchCalls';
 import { detectTransport, type WireMessage } from './transport';
@@ -19,8 +19,6 @@ function injectedWindow() {
 }
 
 describe('askAtLaunch', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('still hears its answers once the module listens on the same bridge, and the module hears only its own', async () => {
     const { win, posted, answer } = injectedWindow();
     const asked = askAtLaunch(detectTransport(win, ''), channel);

@@ -40,7 +40,7 @@ export interface FakeBackend {
   sentTo(route: string): SentRequest[];
   /** The JSON bodies sent along `route` ({} for none), oldest first. */
   bodiesTo(route: string): JsonMap[];
-  fetch(request: Request): Promise<Response>;
+  fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
 }
 
 /** A JSON response. */
@@ -96,8 +96,8 @@ export function serveBackend(routes: Record<string, Answer> = {}): FakeBackend {
     sent: [],
     sentTo: (route) => backend.sent.filter((request) => takes(route, request)),
     bodiesTo: (route) => backend.sentTo(route).map((request) => request.body ?? {}),
-    async fetch(request) {
-      const sent = await sentRequest(request);
+    async fetch(input, init) {
+      const sent = await sentRequest(input instanceof Request && !init ? input : new Request(input, init));
       backend.sent.push(sent);
       const answer = [...backend.routes].find(([route]) => takes(route, sent))?.[1] ?? unknownRoute;
       let reply: Answer | Response = answer;
