@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChargingModule } from '../app/createChargingModule';
 import { launchRequestOf } from '../app/launchRequests';
+import { useChargeCardList } from '../features/cards/chargeCardList';
+import { useOccupyOrderList } from '../features/occupancy/occupyOrderList';
 import { useChargeOrderList } from '../features/orders/chargeOrderList';
 import { chargeOrderDetailRequest } from '../features/orders/orderRequests';
+import { useUserCarList } from '../features/vehicles/userCarList';
+import { useRechargeRecordList } from '../features/wallet/rechargeRecordList';
+import { useRefundRecordList } from '../features/wallet/refundRecordList';
 import { jsonResponse as json, serveBackend, type FakeBackend } from '../testing/fakeBackend';
 import { createFakeHost, fakeBaseUrl, type FakeHost } from '../testing/fakeHost';
 import { HostLink } from '../bridge/HostLink';
@@ -95,19 +100,31 @@ describe('the launched page\'s first request', () => {
     expect(launch.abort).toHaveBeenCalled();
   });
 
-  it('is the request the launched list\'s store asks for first, and dropped when nothing took it', async () => {
+  const page = (records: unknown[]) => ({ success: true, code: 200, data: { records, total: records.length } });
+  it.each([
+    { route: 'chargeOrder', answer: { success: true, code: 200, data: { orderPage: page([{ orderId: '1' }]).data } }, list: useChargeOrderList },
+    { route: 'occupyOrder', answer: page([{ orderId: '1' }]), list: useOccupyOrderList },
+    { route: 'rechargeRecord', answer: page([{ id: '1' }]), list: useRechargeRecordList },
+    { route: 'refundRecord', answer: page([{ id: '1' }]), list: useRefundRecordList },
+    { route: 'userCarList', answer: { success: true, code: 200, data: [{ vehicleId: '1' }] }, list: useUserCarList },
+    { route: 'cardCouponPage', answer: page([{ id: '1' }]), list: useChargeCardList },
+  ])('"$route" shows its first page from the first script\'s request, sending nothing itself', async ({ route, answer, list }) => {
     vi.useFakeTimers({ now: new Date(2024, 4, 20, 10), toFake: ['Date'] });
-    const listAnswer = { success: true, code: 200, data: { orderPage: { records: [{ orderId: '1' }], total: 1 } } };
-    const list = launchRequestOf('chargeOrder', new Date())!;
-    const launch = launched(withQuery(list.path, list.query), Promise.resolve(json(listAnswer)), 'chargeOrder');
-    const module = createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder', launchRequest: launch });
-    await expect.poll(() => useChargeOrderList(module.stores).data.length, { timeout: 5_000 }).toBe(1);
+    const request = launchRequestOf(route, new Date())!;
+    const launch = launched(withQuery(request.path, request.query), Promise.resolve(json(answer)), route);
+    const module = createChargingModule({ transport: host.transport, initialRoute: route, launchRequest: launch });
+    await expect.poll(() => list(module.stores).data.length, { timeout: 5_000 }).toBe(1);
     expect(backend.sent).toHaveLength(0);
+    expect(launch.abort).not.toHaveBeenCalled();
+  });
 
-    const other = launched('/elsewhere', Promise.resolve(json(listAnswer)), 'chargeOrder');
-    createChargingModule({ transport: createFakeHost().transport, initialRoute: 'chargeOrder', launchRequest: other });
+  it('is dropped when the launched list\'s first load asked for another page, which the module sends', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 20, 10), toFake: ['Date'] });
+    const other = launched('/elsewhere', Promise.resolve(json(page([]))), 'chargeOrder');
+    createChargingModule({ transport: host.transport, initialRoute: 'chargeOrder', launchRequest: other });
     await expect.poll(() => other.abort.mock.calls.length, { timeout: 5_000 }).toBe(1);
-    expect(backend.sent.map((request) => request.url)).toEqual([fakeBaseUrl + launch.target]);
+    const list = launchRequestOf('chargeOrder', new Date())!;
+    expect(backend.sent.map((request) => request.url)).toEqual([fakeBaseUrl + withQuery(list.path, list.query)]);
   });
 });
 

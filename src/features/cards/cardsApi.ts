@@ -1,15 +1,16 @@
 import type { Api } from '../../api/Api';
 import { readRecord, valueOf, type ReadResult } from '../../api/read';
 import type { PagingParams } from '../../paging/PagingParams';
+import { chargeCardListRequest } from './cardRequests';
 import { ChargeCardDetail } from './model/ChargeCardDetail';
 import { ChargeCardInfoData } from './model/ChargeCardInfoData';
 import { CouponListType } from './model/CategoryTabBase';
 import { CouponDetail } from './model/CouponDetail';
 import { CouponInfoData } from './model/CouponInfoData';
 
-/** One page of the user's charge cards (the caller puts the list "type" into the filters). */
+/** One page of the user's charge cards (the caller puts the list "type" into the filters, see `categoryPage`). */
 export async function getChargeCardInfoList(api: Api, params: PagingParams): Promise<ReadResult<ChargeCardInfoData>> {
-  const envelope = await api.get('/activity/api/cardCoupon/getCardList', { query: params.toJson() });
+  const envelope = await api.send(chargeCardListRequest(params));
   return readRecord(envelope, (data) => ChargeCardInfoData.fromJson(data));
 }
 

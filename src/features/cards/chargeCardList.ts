@@ -1,6 +1,7 @@
 import { defineModuleStore } from '../../api/moduleStore';
 import { PagingList } from '../../paging/PagingList';
 import type { ChargeCardInfo } from '../payment';
+import { categoryPage } from './cardRequests';
 import { getChargeCardInfoList } from './cardsApi';
 import { chargeCardTabs, type CategoryTabBase } from './model/CategoryTabBase';
 import type { ChargeCardInfoData } from './model/ChargeCardInfoData';
@@ -14,10 +15,7 @@ export const useChargeCardList = defineModuleStore(
   ({ api, toast }): ChargeCardList =>
     new PagingList({
       filter: chargeCardTabs[0],
-      load: ({ params, filter }) => {
-        params.extra = { type: filter.type };
-        return getChargeCardInfoList(api, params);
-      },
+      load: ({ params, filter }) => getChargeCardInfoList(api, categoryPage(filter, params.pageNo)),
       toast,
     }),
 );

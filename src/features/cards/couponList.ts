@@ -1,6 +1,7 @@
 import { defineModuleStore } from '../../api/moduleStore';
 import { PagingList } from '../../paging/PagingList';
 import type { CouponInfo } from '../payment';
+import { categoryPage } from './cardRequests';
 import { getCouponList } from './cardsApi';
 import { couponTabs, type CategoryTabBase } from './model/CategoryTabBase';
 import type { CouponInfoData } from './model/CouponInfoData';
@@ -14,10 +15,7 @@ export const useCouponList = defineModuleStore(
   ({ api, toast }): CouponList =>
     new PagingList({
       filter: couponTabs[0],
-      load: ({ params, filter }) => {
-        params.extra = { type: filter.type };
-        return getCouponList(api, filter.type, params);
-      },
+      load: ({ params, filter }) => getCouponList(api, filter.type, categoryPage(filter, params.pageNo)),
       toast,
     }),
 );

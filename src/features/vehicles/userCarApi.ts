@@ -3,10 +3,11 @@ import type { Envelope } from '../../api/envelope';
 import { ReadFailure, readFlagWithToast, readList, type ReadResult } from '../../api/read';
 import type { ZTNoxelPlugin } from '../../bridge/ZTNoxelPlugin';
 import { OperatorItem, UserCar, UserCarData } from './model/UserCar';
+import { userCarListRequest } from './userCarRequests';
 
 /** Every vehicle of the user as one page (without items when there are none). */
 export async function getUserCarList(api: Api): Promise<ReadResult<UserCarData>> {
-  const envelope = await api.get('/blade-api/v3/appUserVehicle/getAppUserVehicleList');
+  const envelope = await api.send(userCarListRequest);
   const cars = readList(envelope, (json) => UserCar.fromJson(json));
   return cars instanceof ReadFailure ? cars : UserCarData.fromList(cars);
 }

@@ -6,16 +6,17 @@ import { ApplyRefundInfo } from './model/ApplyRefundInfo';
 import { RechargeRecordData } from './model/RechargeRecordData';
 import { RefundRecordData } from './model/RefundRecordData';
 import { UserInfoBean } from './model/UserInfoBean';
+import { rechargeRecordListRequest, refundRecordListRequest } from './walletRequests';
 
 /** One page of the user's wallet top-ups. */
 export async function getRechargeRecordList(api: Api, params: PagingParams): Promise<ReadResult<RechargeRecordData>> {
-  const envelope = await api.get('/blade-api/api/v2/user/getRechargeList', { query: params.toJson() });
+  const envelope = await api.send(rechargeRecordListRequest(params));
   return readRecord(envelope, (data) => RechargeRecordData.fromJson(data));
 }
 
 /** One page of the user's refunds. */
 export async function getRefundRecordList(api: Api, params: PagingParams): Promise<ReadResult<RefundRecordData>> {
-  const envelope = await api.get('/blade-api/api/v2/user/refundRecord', { query: params.toJson() });
+  const envelope = await api.send(refundRecordListRequest(params));
   return readRecord(envelope, (data) => RefundRecordData.fromJson(data));
 }
 
