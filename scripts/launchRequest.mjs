@@ -35,6 +35,9 @@ async function buildScript(entry, config) {
       minify: true,
       copyPublicDir: false,
       lib: { entry, formats: ['iife'], name: 'chargingLaunch', fileName: 'launch' },
+      // What it imports reads plain objects and arrays only: a property read left unused (the other
+      // settings' variables, a count of the host calls) goes.
+      rolldownOptions: { treeshake: { propertyReadSideEffects: false } },
     },
   });
   const [chunk] = output.output.filter((file) => file.type === 'chunk');

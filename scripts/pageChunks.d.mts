@@ -9,11 +9,11 @@ export interface PageChunkOptions {
   ownFiles?: Readonly<Record<string, RegExp>>;
 }
 
-/** The module's `output.codeSplitting`. */
-export function pageChunks(options?: PageChunkOptions): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean>>;
+/** The module's `output.codeSplitting`; `entryModules` collects the ids of the modules held in the entry. */
+export function pageChunks(options?: PageChunkOptions, entryModules?: Set<string>): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean>>;
 
-/** The file name pattern of a chunk or asset named `name`, ending in `extension`. */
-export function chunkFileName(name: string, extension: string): string;
+/** The file name pattern of a chunk or asset named `name`, ending in `extension`; the entry's code is "main". */
+export function chunkFileName(name: string, extension: string, isEntryCode?: boolean): string;
 
 /** The module's `build.rolldownOptions.output`. */
 export function pageChunkOutput(options?: PageChunkOptions): Rolldown.OutputOptions;

@@ -48,12 +48,12 @@ export function loadedWithEntry(getModuleInfo) {
 
 /**
  * `build.rolldownOptions.output.codeSplitting` for the module: modules the entry loads are held in
- * the entry (named after it); each of `ownFiles` (name → module id pattern) gets the modules it
- * matches and what they import, but for what one named before it took; the rest that two pages or
- * more share go to "shared" chunks, one per set of pages that use them, merged while under
- * `mergeBelow` bytes.
+ * the entry; each of `ownFiles` (name → module id pattern) gets the modules it matches and what
+ * they import, but for what one named before it took; the rest that two pages or more share go to
+ * "shared" chunks, one per set of pages that use them, merged while under `mergeBelow` bytes.
+ * `entryModules` collects the ids of the modules held in the entry.
  */
-export function pageChunks({ mergeBelow = 20_000, ownFiles = {} } = {}) {
+export function pageChunks({ mergeBelow = 20_000, ownFiles = {} } = {}, entryModules = new Set()) {
   // One test per chunking pass: the module graph it walks is that pass's.
   const tests = new WeakMap();
   const withEntry = (id, context) => {
@@ -64,7 +64,15 @@ export function pageChunks({ mergeBelow = 20_000, ownFiles = {} } = {}) {
   return {
     groups: [
       // Taken first, so that the shared groups below cannot draw the entry's modules in as their dependencies.
-      { name: (id, context) => (withEntry(id, context) ? 'index' : null), debugName: 'entry', priority: 3 },
+      {
+        name: (id, context) => {
+          if (!withEntry(id, context)) return null;
+          entryModules.add(id);
+          return entryChunkName;
+        },
+        debugName: 'entry',
+        priority: 3,
+      },
       ...Object.entries(ownFiles).map(([name, pattern]) => ({ name: `${sharedChunkName}~${name}`, test: pattern, debugName: name, priority: 2 })),
       {
         name: (id, context) => (withEntry(id, context) ? null : sharedChunkName),
@@ -81,22 +89,40 @@ export function pageChunks({ mergeBelow = 20_000, ownFiles = {} } = {}) {
 const sharedChunkName = 'shared';
 
 /**
+ * The entry's code. The bundler keeps it in a chunk of its own beside the entry's file (which only
+ * runs it, so that the pages can import from it without running the entry) and names that chunk
+ * after the entry's folder: the checkout's, which differs between checkouts and in CI.
+ */
+const entryChunkName = 'main';
+
+/**
  * A file name pattern for chunks (`extension` ".js") or their stylesheets (`extension`
  * "[extname]"): the bundler names a shared chunk after every page that uses it, which makes names
- * of hundreds of characters; they are all "shared", told apart by their hash.
+ * of hundreds of characters; they are all "shared", told apart by their hash. The chunk of the
+ * entry's code (`isEntryCode`) is `entryChunkName`.
  */
-export function chunkFileName(name, extension) {
-  const shown = name.startsWith(`${sharedChunkName}~`) ? sharedChunkName : '[name]';
+export function chunkFileName(name, extension, isEntryCode = false) {
+  const shown = isEntryCode ? entryChunkName : name.startsWith(`${sharedChunkName}~`) ? sharedChunkName : '[name]';
   return `assets/${shown}-[hash]${extension}`;
 }
 
 /** `build.rolldownOptions.output` for the module: the chunks of `pageChunks(options)`, and their names. */
 export function pageChunkOutput(options) {
+  const entryModules = new Set();
+  // The names the bundler gave the chunks of the entry's code; their stylesheets are named after them.
+  const entryChunkNames = new Set();
   return {
-    codeSplitting: pageChunks(options),
+    codeSplitting: pageChunks(options, entryModules),
     // Shared chunks can import each other in a cycle; run every module in import order all the same.
     strictExecutionOrder: true,
-    chunkFileNames: (chunk) => chunkFileName(chunk.name, '.js'),
-    assetFileNames: (asset) => chunkFileName(asset.names[0] ?? '', '[extname]'),
+    chunkFileNames: (chunk) => {
+      const isEntryCode = chunk.moduleIds.some((id) => entryModules.has(id));
+      if (isEntryCode) entryChunkNames.add(chunk.name);
+      return chunkFileName(chunk.name, '.js', isEntryCode);
+    },
+    assetFileNames: (asset) => {
+      const name = asset.names[0] ?? '';
+      return chunkFileName(name, '[extname]', entryChunkNames.has(name.replace(/\.css$/, '')));
+    },
   };
 }

@@ -9,11 +9,11 @@ import { filesOf } from './routePreload.mjs';
 const fixture = path.join(import.meta.dirname, 'fixtures', 'pages');
 
 /**
- * The fixture built in memory (`output` the bundler's, its own without): its chunks, each with its
+ * The fixture built in memory from `inputFile` (`output` the bundler's, its own without): its chunks, each with its
  * modules by file name, and the files the entry loads with it.
  */
-async function buildOf(output) {
-  const input = path.join(fixture, 'main.js');
+async function buildOf(output, inputFile = 'main.js') {
+  const input = path.join(fixture, inputFile);
   const [result] = [await build({ root: fixture, configFile: false, logLevel: 'silent', build: { write: false, rolldownOptions: { input, output } } })].flat();
   const bundle = Object.fromEntries(result.output.map((file) => [file.fileName, file]));
   const chunks = result.output
@@ -45,6 +45,11 @@ describe('page chunks', () => {
     // The core the pages also use stays in the entry, which loads nothing shared.
     assert.deepEqual(chunkHolding(after, 'core.js').modules, chunkHolding(before, 'core.js').modules);
     assert.deepEqual(after.entryFiles.filter((file) => file.includes('shared')), []);
+  });
+
+  it('names the chunk of the entry\'s code "main", not after the folder of an index.html', async () => {
+    const built = await buildOf(pageChunkOutput(), 'index.html');
+    assert.match(chunkHolding(built, 'core.js').file, /^assets\/main-[\w-]+\.js$/);
   });
 
   it('keeps apart what different pages share while each part is large enough', async () => {
@@ -97,12 +102,14 @@ describe('loadedWithEntry', () => {
 });
 
 describe('chunkFileName', () => {
-  for (const [name, extension, expected] of [
-    ['shared~ChargeOrderPage~OccupyOrderPage', '.js', 'assets/shared-[hash].js'],
-    ['shared~ChargeOrderPage~OccupyOrderPage.css', '[extname]', 'assets/shared-[hash][extname]'],
-    ['ChargeOrderPage', '.js', 'assets/[name]-[hash].js'],
-    ['sharedLooking', '.js', 'assets/[name]-[hash].js'],
+  for (const [name, extension, isEntryCode, expected] of [
+    ['shared~ChargeOrderPage~OccupyOrderPage', '.js', false, 'assets/shared-[hash].js'],
+    ['shared~ChargeOrderPage~OccupyOrderPage.css', '[extname]', false, 'assets/shared-[hash][extname]'],
+    ['ChargeOrderPage', '.js', false, 'assets/[name]-[hash].js'],
+    ['sharedLooking', '.js', false, 'assets/[name]-[hash].js'],
+    ['wt-boot', '.js', true, 'assets/main-[hash].js'],
+    ['wt-boot.css', '[extname]', true, 'assets/main-[hash][extname]'],
   ]) {
-    it(`${name} → ${expected}`, () => assert.equal(chunkFileName(name, extension), expected));
+    it(`${name}${isEntryCode ? ' (the entry\'s code)' : ''} → ${expected}`, () => assert.equal(chunkFileName(name, extension, isEntryCode), expected));
   }
 });

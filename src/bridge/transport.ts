@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { hostOrigin as hostOriginSetting } from '../core/settings';
 
 /** A message on the wire: a call, or a reply to one. */
 export interface WireMessage {
@@ -87,7 +87,7 @@ export const noTransport: Transport = {
 };
 
 /** Picks the transport in the order injected, frame, none. */
-export function detectTransport(win: Window = window, hostOrigin: string = settings.hostOrigin): Transport {
+export function detectTransport(win: Window = window, hostOrigin: string = hostOriginSetting): Transport {
   const host = win.zentavoNoxelHost;
   if (host && typeof host.postMessage === 'function') return injectedTransport(host, win);
   if (win.parent !== win) return frameTransport(win, hostOrigin);

@@ -4,11 +4,15 @@ const env = import.meta.env;
 const setting = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
+/**
+ * Origin of the host page allowed to talk to the module in a frame; empty accepts the parent of any
+ * origin. On its own, not in `settings`: index.html's first script reads it and nothing else.
+ */
+export const hostOrigin = setting(env.VITE_HOST_ORIGIN as string | undefined, '');
+
 export const settings = {
   /** Service hotline dialled through the host. */
   hotline: setting(env.VITE_HOTLINE as string | undefined, '4008888888'),
-  /** Origin of the host page allowed to talk to the module in a frame; empty accepts the parent of any origin. */
-  hostOrigin: setting(env.VITE_HOST_ORIGIN as string | undefined, ''),
   /** Sent as "Referer" with a web payment address: the operator's payment site. */
   payRefererUrl: setting(env.VITE_PAY_REFERER_URL as string | undefined, 'https://pay.zentavo.example/'),
   /** The scheme, ending in "://", under which a payment app returns to the host app on iOS. */

@@ -24,5 +24,5 @@ export function monthQuery({ year, month }: MonthFilter): QueryParameters {
 
 /** Page `pageNo` of an order list showing `filter`. */
 export function monthPage(filter: MonthFilter, pageNo: number): PagingParams {
-  return new PagingParams(pageNo, PagingParams.pageSize, monthQuery(filter));
+  return PagingParams.create(pageNo, monthQuery(filter));
 }

@@ -4,7 +4,7 @@ import type { CategoryTabBase } from './model/CategoryTabBase';
 
 /** Page `pageNo` of a card or coupon list showing `tab`: its "type" goes with every page. */
 export function categoryPage(tab: CategoryTabBase, pageNo: number): PagingParams {
-  return new PagingParams(pageNo, PagingParams.pageSize, { type: tab.type });
+  return PagingParams.create(pageNo, { type: tab.type });
 }
 
 /** One page of the user's charge cards; the list "type" is in `params.extra`. */
