@@ -1,20 +1,6 @@
 // Where the WebKit run finds WebKitGTK's WebDriver, its MiniBrowser and Xvfb.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
+import { onPath } from './onPath.mjs';
 
 /** The MiniBrowser of the installed WebKitGTK: WEBKIT_MINIBROWSER, or the file its package lists. */
 function findMiniBrowser() {
