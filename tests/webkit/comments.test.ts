@@ -38,7 +38,7 @@ test('a rating with two photos from the gallery is published, and the order then
   await phone.open('chargeOrder');
   // The fourth order (10000004) is completed and not rated.
   const unrated = async () => (await phone.all('article', orderCard))[3];
-  await phone.tap('button', '评价', await phone.until('the fourth order', unrated));
+  await phone.tap('button', '评价', unrated);
   await phone.find('heading', '发布评论');
   await phone.tap('button', '3星');
   await phone.tap('button', '不成功');
@@ -56,7 +56,7 @@ test('a rating with two photos from the gallery is published, and the order then
   await phone.tap('button', '发布');
   await phone.until('the toast "发布成功"', async () => (await phone.hostToasts()).includes('发布成功'));
   await phone.find('heading', '公桩订单');
-  await phone.find('button', '查看评价', await phone.until('the fourth order', unrated));
+  await phone.find('button', '查看评价', unrated);
 
   const [comment] = (await backend.bodiesTo('/saas-station/v4/stationOpinion/doComment')) as { imgs: string; score: number; orderId: string }[];
   expect(comment).toMatchObject({ orderId: '10000004', score: 3, content: '排队有点久，充电速度还行', isCharge: 2 });

@@ -6,9 +6,8 @@ const phone = usePhone();
 test('an invoice application for one order, to a person', async () => {
   await phone.open('invoice');
   await phone.find('heading', '发票');
-  await phone.find('article', /./);
-  // The first order's box, looked up at each try: the rows are drawn again once pull to refresh arrives.
-  await phone.tap('checkbox', /^选择/);
+  const firstOrder = async () => (await phone.all('article', /./))[0];
+  await phone.tap('checkbox', /^选择/, firstOrder);
   await phone.find('text', /^开票金额：¥[1-9][\d.]*（共1个订单）$/);
   await phone.tap('button', '下一步');
   await phone.find('heading', '开具电子发票');

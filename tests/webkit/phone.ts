@@ -79,6 +79,9 @@ export function usePhone(): Phone {
   return phone;
 }
 
+/** Where to look: an element, or how to find it at each try. */
+type Within = WebElement | (() => Promise<WebElement | undefined>);
+
 export class Phone {
   private session: WebDriver | null = null;
   private inFrame = false;
@@ -148,20 +151,25 @@ export class Phone {
     this.inFrame = false;
   }
 
-  /** What the module shows now: every visible `role` named `name` (inside `within`). */
-  async all(role: Role, name: Name, within?: WebElement): Promise<WebElement[]> {
+  /**
+   * What the module shows now: every visible `role` named `name` (inside `within`, which a
+   * function looks up anew at each call: a list draws its rows again once pull to refresh arrives).
+   */
+  async all(role: Role, name: Name, within?: Within): Promise<WebElement[]> {
     await this.toModule();
+    const scope = typeof within === 'function' ? await within() : within;
+    if (typeof within === 'function' && !scope) return [];
     const [source, flags] = typeof name === 'string' ? [name, null] : [name.source, name.flags];
-    return this.driver.executeScript<WebElement[]>(visibleByRole, role, source, flags, within ?? null);
+    return this.driver.executeScript<WebElement[]>(visibleByRole, role, source, flags, scope ?? null);
   }
 
   /** Waits until the module shows `role` named `name`; gives the first. */
-  async find(role: Role, name: Name, within?: WebElement): Promise<WebElement> {
+  async find(role: Role, name: Name, within?: Within): Promise<WebElement> {
     return this.until(`${role} "${String(name)}"`, async () => (await this.all(role, name, within))[0]);
   }
 
   /** Waits until the module shows `count` of them. */
-  async expectCount(role: Role, name: Name, count: number, within?: WebElement): Promise<void> {
+  async expectCount(role: Role, name: Name, count: number, within?: Within): Promise<void> {
     await this.until(`${count} × ${role} "${String(name)}"`, async () => (await this.all(role, name, within)).length === count);
   }
 
@@ -171,7 +179,7 @@ export class Phone {
   }
 
   /** Taps `role` named `name` once it can be tapped (nothing fading over it). */
-  async tap(role: Role, name: Name, within?: WebElement): Promise<void> {
+  async tap(role: Role, name: Name, within?: Within): Promise<void> {
     await this.until(`a tap on ${role} "${String(name)}"`, async () => {
       const [target] = await this.all(role, name, within);
       if (!target || !(await this.driver.executeAsyncScript<boolean>(standsStill, target))) return false;
