@@ -44,6 +44,13 @@ type ManualList = ReturnType<typeof manualList>;
  * renders; resolves once the list has taken its pull to refresh, which it loads after mounting.
  */
 async function mountList(list: ManualList['list']) {
+  const mounted = mountWithFrame(list);
+  await mounted.pullRefreshArrived();
+  return mounted;
+}
+
+/** `mountList` resolving at once, while the list still stands in its first frame. */
+function mountWithFrame(list: ManualList['list']) {
   const rendered: string[] = [];
   const Host = defineComponent({
     setup: () => ({
@@ -61,11 +68,11 @@ async function mountList(list: ManualList['list']) {
       </PagingListWidget>`,
   });
   const wrapper = mount(Host, { global: { components: { PagingListWidget } } });
-  await vi.waitFor(() => expect(wrapper.find('.van-pull-refresh__head').exists()).toBe(true));
+  const pullRefreshArrived = () => vi.waitFor(() => expect(wrapper.find('.van-pull-refresh__head').exists()).toBe(true));
   const rows = () => wrapper.findAll('.row').map((row) => row.text());
   const button = (name: string) => wrapper.findAll('button').find((candidate) => candidate.text() === name);
   const failureView = () => wrapper.find('[role="alert"]');
-  return { wrapper, rendered, rows, button, failureView };
+  return { wrapper, rendered, rows, button, failureView, pullRefreshArrived };
 }
 
 const numbered = (items: string[], from = 0) => items.map((item, index) => `${from + index} ${item}`);
@@ -91,6 +98,21 @@ describe('PagingListWidget', () => {
     await manual.answer(letters(5, 20));
     expect(rendered).toEqual(letters(5, 20));
     expect(rows()).toEqual(numbered(letters(5, 20)));
+  });
+
+  it('keeps the rows it drew in its first frame when pull to refresh arrives, and pulls them down with it', async () => {
+    const manual = manualList();
+    void manual.list.ensureLoaded();
+    const { wrapper, rendered, rows, pullRefreshArrived } = mountWithFrame(manual.list);
+    await manual.answer(letters(0, 3), 3);
+    const firstFrame = wrapper.findAll('h1, .row').map((element) => element.element);
+    expect(rows()).toEqual(numbered(letters(0, 3)));
+
+    await pullRefreshArrived();
+    expect(rendered).toEqual(letters(0, 3));
+    const track = wrapper.get('.van-pull-refresh__track').element;
+    expect(wrapper.findAll('h1, .row').map((element) => element.element)).toEqual(firstFrame);
+    expect(firstFrame.every((element) => track.contains(element))).toBe(true);
   });
 
   interface Shown {

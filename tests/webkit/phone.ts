@@ -153,7 +153,7 @@ export class Phone {
 
   /**
    * What the module shows now: every visible `role` named `name` (inside `within`, which a
-   * function looks up anew at each call: a list draws its rows again once pull to refresh arrives).
+   * function looks up anew at each call, for a scope that may be drawn anew while a journey waits).
    */
   async all(role: Role, name: Name, within?: Within): Promise<WebElement[]> {
     await this.toModule();
