@@ -4,3 +4,4 @@
 export { default as OrderListHeadInfo } from './OrderListHeadInfo.vue';
 export { default as OrderListTile } from './OrderListTile.vue';
 export { OrderStatus } from './OrderStatus';
+export type { ButtonColours, OrderTile, OrderTileAction } from './orderTile';

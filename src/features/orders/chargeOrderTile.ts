@@ -1,31 +1,30 @@
-import { OrderStatus } from '../orderShared';
+import { numText } from '../../api/jsonRecord';
+import { OrderStatus, type ButtonColours, type OrderTile } from '../orderShared';
 import type { ChargeOrder } from './model/ChargeOrder';
-
-/** The colours of the tile's button, as theme variables. */
-export interface ButtonColours {
-  border: string;
-  fill: string;
-  text: string;
-}
-
-/** How the list tile shows a charging order. */
-export interface ChargeOrderTile {
-  /** Status and total in the theme colour. */
-  theme: boolean;
-  /** The empty text means no button. */
-  buttonText: string;
-  buttonColours: ButtonColours;
-}
 
 const solid = (colour: string): ButtonColours => ({ border: colour, fill: colour, text: 'var(--app-text-inverse)' });
 const outlined: ButtonColours = { border: 'var(--app-outline)', fill: 'var(--app-surface)', text: 'var(--app-order-text)' };
 
-/** A running charge and an order waiting for payment stand out with a solid button; the rest is outlined. */
-export function chargeOrderTile(order: ChargeOrder): ChargeOrderTile {
-  if (order.isCharging()) return { theme: true, buttonText: '充电中', buttonColours: solid('var(--app-success)') };
-  if (order.orderStatus === OrderStatus.waitingForPayment) {
-    return { theme: true, buttonText: '立即支付', buttonColours: solid('var(--app-primary)') };
-  }
-  const rating = order.isOpinion === true ? '查看评价' : '评价';
-  return { theme: false, buttonText: order.orderStatus === OrderStatus.completed ? rating : '', buttonColours: outlined };
+/** The button of a charging order: a running charge and an order waiting for payment stand out solid, the rest is outlined. */
+function actionOf(order: ChargeOrder): OrderTile['action'] {
+  if (order.isCharging()) return { text: '充电中', colours: solid('var(--app-success)'), charging: true };
+  if (order.orderStatus === OrderStatus.waitingForPayment) return { text: '立即支付', colours: solid('var(--app-primary)'), charging: false };
+  if (order.orderStatus !== OrderStatus.completed) return undefined;
+  return { text: order.isOpinion === true ? '查看评价' : '评价', colours: outlined, charging: false };
+}
+
+/** How the list tile shows a charging order. */
+export function chargeOrderTile(order: ChargeOrder): OrderTile {
+  const action = actionOf(order);
+  return {
+    timeText: order.addTime ?? '',
+    noteText: order.isAutoPay === 1 ? '逾期支付' : '',
+    statusText: order.orderStatusStr ?? '',
+    theme: order.isCharging() || order.orderStatus === OrderStatus.waitingForPayment,
+    stationName: order.stationName ?? '',
+    figuresText: `充电时长：${order.chargeTimeFormat ?? ''}\u00a0\u00a0\u00a0充电电量：${numText(order.totalPower)}度`,
+    operatorText: `充电运营商 ${order.operatorName ?? ''}`,
+    amountText: order.totalMoneyStr ?? '',
+    action,
+  };
 }

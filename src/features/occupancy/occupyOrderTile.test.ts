@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { OrderListTile } from '../orderShared';
 import { OccupyOrder } from './model/OccupyOrder';
-import OccupyOrderItem from './OccupyOrderItem.vue';
+import { occupyOrderTile } from './occupyOrderTile';
 
 const order = (orderStatusMark: unknown) =>
   OccupyOrder.fromJson({
@@ -15,16 +16,16 @@ const order = (orderStatusMark: unknown) =>
     unitPrice: '0.50元/分钟',
   });
 
-describe('OccupyOrderItem', () => {
-  it('shows the order on its card and runs onTap when tapped', async () => {
-    const onTap = vi.fn();
-    const wrapper = mount(OccupyOrderItem, { props: { order: order(0), onTap } });
+const mountTile = (shown: OccupyOrder) => mount(OrderListTile, { props: { tile: occupyOrderTile(shown) } });
+
+describe('occupyOrderTile', () => {
+  it('shows the order on its card, with no button', () => {
+    const wrapper = mountTile(order(0));
     const text = wrapper.text().replace(/\u00a0/g, ' ');
     for (const part of ['占位开始时间：2024-05-03 15:46:02', '待支付', '深圳南山科技园超充站', '占位时长：1小时12分   占位单价：0.50元/分钟', '充电运营商 诺行充电', '¥12.00']) {
       expect(text).toContain(part);
     }
-    await wrapper.trigger('click');
-    expect(onTap).toHaveBeenCalledOnce();
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['深圳南山科技园超充站']);
   });
 
   it.each([
@@ -35,13 +36,14 @@ describe('OccupyOrderItem', () => {
     [undefined, false],
     ['0', false],
   ])('"orderStatusMark" %j shows status and amount highlighted: %s', (mark, highlighted) => {
-    const wrapper = mount(OccupyOrderItem, { props: { order: order(mark), onTap: () => undefined } });
-    const themed = wrapper.findAll('.order-tile--theme').map((element) => element.text());
+    const themed = mountTile(order(mark))
+      .findAll('.order-tile--theme')
+      .map((element) => element.text());
     expect(themed).toEqual(highlighted ? ['待支付', '¥12.00'] : []);
   });
 
   it('shows missing values as empty texts', () => {
-    const wrapper = mount(OccupyOrderItem, { props: { order: OccupyOrder.fromJson({}), onTap: () => undefined } });
+    const wrapper = mountTile(OccupyOrder.fromJson({}));
     expect(wrapper.text()).not.toContain('undefined');
     expect(wrapper.text()).toContain('¥');
   });
