@@ -12,6 +12,12 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
+// Element.replaceChildren came with Chrome 86: the self-test must run on the oldest WebView the module supports.
+function setChildren(parent: HTMLElement, ...children: Child[]): void {
+  parent.textContent = '';
+  parent.append(...children);
+}
+
 function button(text: string, onClick: () => void): HTMLButtonElement {
   const node = element('button', 'host-check-button', text);
   node.type = 'button';
@@ -97,7 +103,8 @@ export function createHostCheckView(root: HTMLElement, copy: (text: string) => P
     ask(text) {
       let answer: (value: TesterAnswer) => void = () => undefined;
       const answered = new Promise<TesterAnswer>((resolve) => (answer = resolve));
-      prompt.replaceChildren(
+      setChildren(
+        prompt,
         element('p', '', text),
         element('div', 'host-check-actions', button('已完成', () => answer('done')), button('跳过', () => answer('skipped'))),
       );
@@ -106,7 +113,7 @@ export function createHostCheckView(root: HTMLElement, copy: (text: string) => P
         answer: answered,
         close() {
           prompt.hidden = true;
-          prompt.replaceChildren();
+          setChildren(prompt);
         },
       };
     },
@@ -120,7 +127,8 @@ export function createHostCheckView(root: HTMLElement, copy: (text: string) => P
       area.setAttribute('aria-label', 'JSON 报告');
       const copied = element('span', 'host-check-copied');
       copied.setAttribute('role', 'status');
-      report.replaceChildren(
+      setChildren(
+        report,
         element('h2', '', 'JSON 报告'),
         element(
           'div',
