@@ -45,7 +45,12 @@ const rotate = (items, by) => items.map((_, index) => items[(index + by) % items
  * `leaves()` (the first request within one round trip) make budget lines from the row's figures.
  */
 const budgetsOf = {
-  fast: (_screen, { ratio }) => [ratio('static', 1.5)],
+  // The launch budgets: "/" close to its static copy, a list sooner than a bare Vue + Vant page.
+  fast: (screen, { ratio }) =>
+    ({
+      launch: [ratio('static', 1.1)],
+      chargeOrder: [ratio('floor', 1.0)],
+    })[screen.name],
   mobile: (screen, { ratio, leaves }) =>
     ({
       launch: [ratio('static', 1.1)],
