@@ -45,15 +45,17 @@ export default defineConfig({
     manifest: true,
     // A page loads a few files beyond the entry (docs/decisions.md). A file of one's own takes what
     // its modules import too, so what a list page draws first is named before the rest: the reading
-    // code with the widgets of a list's rows and ends, then the paging list with the list stores
-    // (not the cards', whose records are the payment's tiles) and the order lists' parts, then the
-    // order details' sections with the payment panel (not what the payment loads lazily).
+    // code with the widgets of a list's rows and ends and what lists and details both use, the
+    // order records, then the paging list with the list stores (not the cards', whose records are
+    // the payment's tiles) and the order lists' parts, then the order details' sections with the
+    // payment panel (not what the payment loads lazily).
     rolldownOptions: {
       output: pageChunkOutput({
         ownFiles: {
-          common: /\/src\/api\/|\/src\/ui\/(CommonButton|EmptyPageWidget|LoadFailureView|artwork|drawing)\b/,
-          paging: /\/src\/paging\/(?!lateParts)|\/src\/features\/(?!cards\/)[^/]+\/\w+List\.ts$|\/src\/features\/orderShared\//,
-          orderDetail: /\/src\/features\/orderDetail\/|\/src\/features\/payment\/(?!password\/PayPasswordField|external\/H5PayWebview)/,
+          common: /\/src\/api\/|\/src\/ui\/(CommonButton|EmptyPageWidget|LoadFailureView|artwork|drawing|latestStarted|textSize)\b|\/src\/paging\/(PagingData|PagingParams|monthFilter)\.ts$|\/src\/features\/orderShared\/|\/src\/assets\/images\/icon_arrow_right\.svg/,
+          orderData: /\/src\/features\/(orders|occupancy)\/(model\/|\w+(Api|Requests)\.ts$)/,
+          paging: /\/src\/paging\/(?!lateParts)|\/src\/features\/(?!cards\/)[^/]+\/\w+List\.ts$|\/src\/features\/orderLists\//,
+          orderDetail: /\/src\/features\/orderDetail\/|\/src\/ui\/pausableInterval\.ts$|\/src\/features\/payment\/(?!password\/PayPasswordField|external\/H5PayWebview)/,
         },
       }),
     },

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { OrderListTile } from '../orderShared';
+import { OrderListTile } from '../orderLists';
 import { OccupyOrder } from './model/OccupyOrder';
 import { occupyOrderTile } from './occupyOrderTile';
 

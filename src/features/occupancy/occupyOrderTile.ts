@@ -1,4 +1,4 @@
-import type { OrderTile } from '../orderShared';
+import type { OrderTile } from '../orderLists';
 import type { OccupyOrder } from './model/OccupyOrder';
 
 /** How the list tile shows an occupancy order: station and amount in bold, one line each for time and operator. */

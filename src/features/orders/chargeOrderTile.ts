@@ -1,5 +1,6 @@
 import { numText } from '../../api/jsonRecord';
-import { OrderStatus, type ButtonColours, type OrderTile } from '../orderShared';
+import type { ButtonColours, OrderTile } from '../orderLists';
+import { OrderStatus } from '../orderShared';
 import type { ChargeOrder } from './model/ChargeOrder';
 
 const solid = (colour: string): ButtonColours => ({ border: colour, fill: colour, text: 'var(--app-text-inverse)' });
