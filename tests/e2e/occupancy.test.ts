@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Page } from './fixedClock';
 import {
   backend,
   editSelection,
+  filledPinCells,
   hostCalls,
   hostToasts,
   openModule,
@@ -95,8 +96,10 @@ test('an order paid from the personal account: PIN, "支付成功", the paid sec
   ]);
 
   await module.getByRole('button', { name: '立即支付' }).click();
-  await expect(pinDialog(module)).toBeVisible();
+  // Keys reach the dialog once it holds the focus, which it takes as it opens.
+  await expect(pinDialog(module)).toBeFocused();
   await page.keyboard.type('123456');
+  await expect(filledPinCells(module)).toHaveCount(6);
   await pinDialog(module).getByRole('button', { name: '确定' }).click();
   await expect(pinDialog(module)).toBeHidden();
   await expect.poll(() => hostToasts(page)).toEqual(['支付成功']);
