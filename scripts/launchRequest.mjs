@@ -5,6 +5,7 @@
 // inline scripts gets no such script: the module then sends the request itself.
 import path from 'node:path';
 import { build } from 'vite';
+import { indexHtmlPlugin } from './indexHtmlPlugin.mjs';
 
 /** `code` as an inline script's text; fails on what would end the script element early. */
 export function inlineScript(code) {
@@ -49,25 +50,11 @@ async function buildScript(entry, config) {
  * index.html gets it, first in its head; the dev server serves the page without it.
  */
 export function launchRequest({ entry }) {
-  let script;
-  let page = '';
-  return {
+  return indexHtmlPlugin({
     name: 'launch-request',
-    apply: 'build',
-    applyToEnvironment: (environment) => environment.name === 'client',
-    configResolved(config) {
-      page = path.resolve(config.root, 'index.html');
-      // Built beside the module; a failure fails the build once the page asks for it.
-      script = buildScript(path.resolve(config.root, entry), config);
-      script.catch(() => undefined);
-    },
+    prepare: (config) => buildScript(path.resolve(config.root, entry), config),
     // Right after the charset, before the entry's stylesheet: a script after a stylesheet waits for it.
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, context) {
-        if (path.resolve(context.filename) !== page) return undefined;
-        return afterCharset(html, `<script>${await script}</script>`);
-      },
-    },
-  };
+    order: 'post',
+    write: (html, script) => afterCharset(html, `<script>${script}</script>`),
+  });
 }

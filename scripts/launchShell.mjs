@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { indexHtmlPlugin } from './indexHtmlPlugin.mjs';
 import { launchedRoute, scriptJson } from './routePreload.mjs';
 
 /** The route whose page the shell is. */
@@ -65,22 +66,9 @@ async function renderShell(renderer, config, plugins) {
  * script; the dev server serves the page without a shell.
  */
 export function launchShell({ renderer, plugins }) {
-  let shell;
-  let page = '';
-  return {
+  return indexHtmlPlugin({
     name: 'launch-shell',
-    apply: 'build',
-    applyToEnvironment: (environment) => environment.name === 'client',
-    configResolved(config) {
-      page = path.resolve(config.root, 'index.html');
-      // Rendered beside the module's build; a failure fails the build once the page asks for it.
-      shell = renderShell(path.resolve(config.root, renderer), config, plugins);
-      shell.catch(() => undefined);
-    },
-    async transformIndexHtml(html, context) {
-      if (path.resolve(context.filename) !== page) return undefined;
-      const { html: markup, routeNames } = await shell;
-      return [{ tag: 'script', children: launchShellScript(markup, routeNames), injectTo: 'body' }];
-    },
-  };
+    prepare: (config) => renderShell(path.resolve(config.root, renderer), config, plugins),
+    write: (_html, { html: markup, routeNames }) => [{ tag: 'script', children: launchShellScript(markup, routeNames), injectTo: 'body' }],
+  });
 }
