@@ -160,7 +160,7 @@ export class Api {
     const url = withQuery(this.baseUrl + path, options.query);
     const body = bodyOf(options.data, headers);
     const request = new Request(url, { method, headers, body, signal });
-    const launched = this.takeLaunchRequest(method, url, body, signal);
+    const launched = this.launchedResponseFor(method, url, body, signal);
     // When the first script's request failed (the host gave it nothing, the fetch failed), it is sent as any other.
     const response = await (launched?.catch((error: unknown) => {
       if (signal.aborted) throw error;
@@ -171,7 +171,7 @@ export class Api {
     return envelopeOf(await response.json()) ?? failureEnvelope('malformed');
   }
 
-  private takeLaunchRequest(method: string, url: string, body: BodyInit | undefined, deadline: AbortSignal): Promise<Response> | undefined {
+  private launchedResponseFor(method: string, url: string, body: BodyInit | undefined, deadline: AbortSignal): Promise<Response> | undefined {
     const launch = this.launch;
     const bodyText = body === undefined ? null : typeof body === 'string' ? body : undefined;
     if (!launch || launch.method !== method || this.baseUrl + launch.target !== url || launch.body !== bodyText) return undefined;

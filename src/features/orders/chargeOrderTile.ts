@@ -1,5 +1,5 @@
 import { numText } from '../../api/jsonRecord';
-import type { ButtonColours, OrderTile } from '../orderLists';
+import type { ButtonColours, OrderTile, OrderTileAction } from '../orderLists';
 import { OrderStatus } from '../orderShared';
 import type { ChargeOrder } from './model/ChargeOrder';
 
@@ -7,7 +7,7 @@ const solid = (colour: string): ButtonColours => ({ border: colour, fill: colour
 const outlined: ButtonColours = { border: 'var(--app-outline)', fill: 'var(--app-surface)', text: 'var(--app-order-text)' };
 
 /** The button of a charging order: a running charge and an order waiting for payment stand out solid, the rest is outlined. */
-function actionOf(order: ChargeOrder): OrderTile['action'] {
+function actionOf(order: ChargeOrder): OrderTileAction | undefined {
   if (order.isCharging()) return { text: '充电中', colours: solid('var(--app-success)'), charging: true };
   if (order.orderStatus === OrderStatus.waitingForPayment) return { text: '立即支付', colours: solid('var(--app-primary)'), charging: false };
   if (order.orderStatus !== OrderStatus.completed) return undefined;
